@@ -1,0 +1,64 @@
+import { computed, shallowRef } from 'vue'
+
+/** idle: more pages may follow; done: every row is shown; error: the last page failed and is asked again next time. */
+export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<Row, Data> {
+  pageSize: number
+  /** Asks the server for one page (pages count from 1); rejects on failure. */
+  fetchPage: (page: number, limit: number) => Promise<Data | null | undefined>
+  /** Where the rows of an answer sit. */
+  rows: (data: Data) => Row[] | null | undefined
+  /** Where the total of an answer sits. */
+  total: (data: Data) => number | null | undefined
+  /** A failed page is asked again at the next end of the list ('retry'), or passed over ('skip'). */
+  onPageError?: 'retry' | 'skip'
+  onError?: (error: unknown) => void
+}
+
+export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
+  const { pageSize, fetchPage, rows, total, onPageError = 'retry', onError } = options
+  const items = shallowRef<Row[]>([])
+  const state = shallowRef<PagedListState>('idle')
+  const page = shallowRef(0)
+  // Each request gets a ticket; only the latest one may place its answer, so a refresh wins over a load in flight.
+  let ticket = 0
+
+  const loading = computed(() => state.value === 'loading')
+  const hasMore = computed(() => state.value !== 'done')
+
+  async function load(pageNo: number): Promise<void> {
+    const mine = ++ticket
+    state.value = 'loading'
+    try {
+      const data = await fetchPage(pageNo, pageSize)
+      if (mine !== ticket) return
+      if (data === null || data === undefined) {
+        state.value = 'idle'
+        return
+      }
+      const newRows = rows(data) ?? []
+      items.value = pageNo === 1 ? newRows : [...items.value, ...newRows]
+      page.value = pageNo
+      state.value = items.value.length < (total(data) ?? 0) ? 'idle' : 'done'
+    } catch (error) {
+      if (mine !== ticket) return
+      onError?.(error)
+      if (onPageError === 'skip') page.value = pageNo
+      state.value = 'error'
+    }
+  }
+
+  /** Loads the first page afresh, also while another page is on its way. */
+  function refresh(): Promise<void> {
+    return load(1)
+  }
+
+  /** Loads the next page at the end of the list; does nothing while a load runs or when all is shown. */
+  function loadMore(): Promise<void> {
+    if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
+    return load(page.value + 1)
+  }
+
+  return { items, state, page, loading, hasMore, refresh, loadMore }
+}

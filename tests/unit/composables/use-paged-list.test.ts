@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList } from '@/composables/use-paged-list'
+
+interface Answer {
+  list?: number[]
+  records?: number[]
+  total?: number
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** A server of `count` rows numbered from 1. */
+function rowsOf(count: number) {
+  return (page: number, limit: number): Answer => {
+    const start = (page - 1) * limit
+    const list: number[] = []
+    for (let n = start + 1; n <= Math.min(count, start + limit); n += 1) list.push(n)
+    return { list, total: count }
+  }
+}
+
+function makeList(fetchPage: (page: number, limit: number) => Promise<Answer | undefined>, onPageError?: 'retry' | 'skip') {
+  return usePagedList<number, Answer>({
+    pageSize: 10,
+    fetchPage,
+    rows: (d) => d.list ?? d.records,
+    total: (d) => d.total,
+    onPageError,
+  })
+}
+
+describe('usePagedList', () => {
+  it('loads 23 rows as 10, 10 and 3, then is done', async () => {
+    const server = rowsOf(23)
+    const fetchPage = vi.fn(async (p: number, l: number) => server(p, l))
+    const list = makeList(fetchPage)
+    await list.refresh()
+    expect(list.items.value).toHaveLength(10)
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.items.value).toHaveLength(23)
+    expect(list.state.value).toBe('done')
+    await list.loadMore()
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+  })
+
+  it('reads rows from records and treats a missing total as 0', async () => {
+    const list = makeList(async () => ({ records: [1, 2] }))
+    await list.refresh()
+    expect(list.items.value).toEqual([1, 2])
+    expect(list.hasMore.value).toBe(false)
+  })
+
+  it('ignores an end of list while a load runs', async () => {
+    const first = deferred<Answer>()
+    const fetchPage = vi.fn(() => first.promise)
+    const list = makeList(fetchPage)
+    const running = list.refresh()
+    await list.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    first.resolve(rowsOf(30)(1, 10))
+    await running
+    expect(list.loading.value).toBe(false)
+  })
+
+  it('lets a refresh during a page load win: a fresh first page, no duplicate rows', async () => {
+    const server = rowsOf(30)
+    const pending: Array<ReturnType<typeof deferred<Answer>>> = []
+    const fetchPage = vi.fn(() => {
+      const d = deferred<Answer>()
+      pending.push(d)
+      return d.promise
+    })
+    const list = makeList(fetchPage)
+    const p1 = list.refresh()
+    pending[0].resolve(server(1, 10))
+    await p1
+    const p2 = list.loadMore()
+    const p3 = list.refresh()
+    pending[2].resolve(server(1, 10))
+    await p3
+    pending[1].resolve(server(2, 10))
+    await p2
+    expect(list.items.value).toEqual(server(1, 10).list)
+    expect(list.page.value).toBe(1)
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('asks a failed next page again at the next end of the list', async () => {
+    const server = rowsOf(25)
+    let failNext = false
+    const fetchPage = vi.fn(async (p: number, l: number) => {
+      if (failNext) {
+        failNext = false
+        throw new Error('offline')
+      }
+      return server(p, l)
+    })
+    const list = makeList(fetchPage)
+    await list.refresh()
+    failNext = true
+    await list.loadMore()
+    expect(list.state.value).toBe('error')
+    expect(list.items.value).toHaveLength(10)
+    await list.loadMore()
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(list.items.value).toHaveLength(20)
+  })
+
+  it('can pass over a failed page when asked to', async () => {
+    const server = rowsOf(25)
+    const fetchPage = vi.fn(async (p: number, l: number) => {
+      if (p === 2) throw new Error('offline')
+      return server(p, l)
+    })
+    const list = makeList(fetchPage, 'skip')
+    await list.refresh()
+    await list.loadMore()
+    await list.loadMore()
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+  })
+
+  it('keeps the rows shown when an answer has no data', async () => {
+    const answers: Array<Answer | undefined> = [rowsOf(30)(1, 10), undefined]
+    const list = makeList(async () => answers.shift())
+    await list.refresh()
+    await list.refresh()
+    expect(list.items.value).toHaveLength(10)
+    expect(list.state.value).toBe('idle')
+  })
+})
