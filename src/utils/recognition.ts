@@ -1,0 +1,144 @@
+// The recognition kinds, the query that opens a report page, and what counts as a usable answer.
+import type {
+  RecognitionAnswer,
+  RecognitionKind,
+  RecognitionKindEntry,
+  RecognitionMediaType,
+  ReportQuery,
+  ReportQueryKey,
+} from '@/types/recognition'
+
+function entry(
+  kind: RecognitionKind,
+  page: string,
+  title: string,
+  programme: string,
+  reportPage: string,
+  videoProgramme = programme,
+): RecognitionKindEntry {
+  return {
+    kind,
+    capturePage: `pages/consultation/${page}`,
+    title,
+    programme: { image: programme, video: videoProgramme },
+    reportPage: `pages/sb/${reportPage}`,
+  }
+}
+
+// The service's model names do not always repeat the kind (oral -> mouth, emotion -> mood, feces -> dung).
+export const recognitionKinds: readonly RecognitionKindEntry[] = [
+  entry('breed', 'breed-recognize', '品种识别', 'catdog-breed', 'breed-recognition-report'),
+  entry(
+    'behavior',
+    'behavior-analysis',
+    '行为分析',
+    'catdog-img-behav-fast',
+    'behavior-analysis-report',
+    'catdog-vid-behav-fast',
+  ),
+  entry('eye', 'eye-check', '眼部检查', 'catdog-eye', 'eye-check-report'),
+  entry('oral', 'oral-health', '口腔健康', 'catdog-mouth', 'oral-health-report'),
+  entry('ear', 'ear-health', '耳道健康', 'catdog-ear', 'ear-health-report'),
+  entry('skin', 'skin-hair', '皮肤毛发', 'catdog-skin', 'skin-hair-report'),
+  entry('vomit', 'vomit-analysis', '呕吐物分析', 'catdog-vomit', 'vomit-analysis-report'),
+  entry('feces', 'feces-analysis', '排泄物分析', 'catdog-dung', 'feces-analysis-report'),
+  entry('emotion', 'emotion-analysis', '情绪分析', 'catdog-mood', 'emotion-analysis-report'),
+  entry('paw', 'paw-care', '爪爪护理', 'catdog-paw', 'paw-care-report'),
+  entry('sleep', 'sleep-analysis', '睡姿解读', 'catdog-sleep', 'sleep-analysis-report'),
+]
+
+export function findKind(kind: string): RecognitionKindEntry | undefined {
+  return recognitionKinds.find((k) => k.kind === kind)
+}
+
+export function isRecognitionKind(kind: string): kind is RecognitionKind {
+  return findKind(kind) !== undefined
+}
+
+/** Only "video" picks the video programme; any other media type is a photo. */
+export function toMediaType(value: string | undefined): RecognitionMediaType {
+  return value === 'video' ? 'video' : 'image'
+}
+
+/** The programme sent for a kind, or undefined for a kind outside the table. */
+export function programmeByType(kind: string, mediaType?: string): string | undefined {
+  return findKind(kind)?.programme[toMediaType(mediaType)]
+}
+
+/** The report page of a kind as an openable path ("/pages/sb/..."), or undefined. */
+export function reportPageByType(kind: string): string | undefined {
+  const found = findKind(kind)
+  return found ? `/${found.reportPage}` : undefined
+}
+
+/** Decodes one URI-encoded query value; a malformed escape leaves the text as it came. */
+export function decodeQueryValue(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+const defaultOrder: readonly ReportQueryKey[] = ['imageUrl', 'title', 'mediaType', 'resultJson']
+// mediaType travels raw; the texts are encoded once.
+const encoded: Record<ReportQueryKey, boolean> = {
+  imageUrl: true,
+  title: true,
+  mediaType: false,
+  resultJson: true,
+}
+
+/**
+ * Builds the query text (without "?") of a report page. Absent (undefined) fields are left out;
+ * `order` lets a caller keep its own parameter order.
+ */
+export function buildReportQuery(query: ReportQuery, order: readonly ReportQueryKey[] = defaultOrder): string {
+  const parts: string[] = []
+  for (const key of order) {
+    const value = query[key]
+    if (value === undefined) continue
+    parts.push(`${key}=${encoded[key] ? encodeURIComponent(value) : value}`)
+  }
+  return parts.join('&')
+}
+
+/** Reads a report page's raw query (as onLoad gives it): each present field decoded once. */
+export function readReportQuery(raw: Record<string, string | undefined>): ReportQuery {
+  const out: ReportQuery = {}
+  for (const key of defaultOrder) {
+    const value = raw[key]
+    if (value === undefined) continue
+    out[key] = encoded[key] ? decodeQueryValue(value) : value
+  }
+  return out
+}
+
+/** The answer serialised for `resultJson`; none for null, false, zero or an empty text. */
+export function answerToResultJson(answer: RecognitionAnswer): string | undefined {
+  if (answer === null || answer === undefined || answer === false || answer === 0 || answer === '') {
+    return undefined
+  }
+  return JSON.stringify(answer)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function firstElementWithFields(list: unknown): boolean {
+  return Array.isArray(list) && isRecord(list[0]) && Object.keys(list[0]).length > 0
+}
+
+/**
+ * Whether an answer carries a result a report can show. Every report reads the first element of
+ * `results` (behaviour also that of `analyse`), so an answer has a result only when it is an object
+ * whose `results` (or, for behaviour, `analyse`) list starts with an object holding at least one
+ * field. No result: null, a non-object (text, number, boolean, list), `{}`, `{"results":[]}`,
+ * `results` that is no list, or a first element that is not an object or is empty.
+ */
+export function hasRecognitionResult(answer: RecognitionAnswer, kind: string): boolean {
+  if (!isRecord(answer)) return false
+  if (firstElementWithFields(answer.results)) return true
+  return kind === 'behavior' && firstElementWithFields(answer.analyse)
+}

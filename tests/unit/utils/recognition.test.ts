@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest'
+import {
+  answerToResultJson,
+  buildReportQuery,
+  decodeQueryValue,
+  findKind,
+  hasRecognitionResult,
+  programmeByType,
+  readReportQuery,
+  recognitionKinds,
+  reportPageByType,
+} from '@/utils/recognition'
+
+describe('kind table', () => {
+  it.each([
+    ['breed', 'breed-recognize', '品种识别', 'catdog-breed', 'breed-recognition-report'],
+    ['behavior', 'behavior-analysis', '行为分析', 'catdog-img-behav-fast', 'behavior-analysis-report'],
+    ['eye', 'eye-check', '眼部检查', 'catdog-eye', 'eye-check-report'],
+    ['oral', 'oral-health', '口腔健康', 'catdog-mouth', 'oral-health-report'],
+    ['ear', 'ear-health', '耳道健康', 'catdog-ear', 'ear-health-report'],
+    ['skin', 'skin-hair', '皮肤毛发', 'catdog-skin', 'skin-hair-report'],
+    ['vomit', 'vomit-analysis', '呕吐物分析', 'catdog-vomit', 'vomit-analysis-report'],
+    ['feces', 'feces-analysis', '排泄物分析', 'catdog-dung', 'feces-analysis-report'],
+    ['emotion', 'emotion-analysis', '情绪分析', 'catdog-mood', 'emotion-analysis-report'],
+    ['paw', 'paw-care', '爪爪护理', 'catdog-paw', 'paw-care-report'],
+    ['sleep', 'sleep-analysis', '睡姿解读', 'catdog-sleep', 'sleep-analysis-report'],
+  ])('%s: capture page, title, photo programme and report page', (kind, page, title, programme, report) => {
+    const found = findKind(kind)
+    expect(found?.capturePage).toBe(`pages/consultation/${page}`)
+    expect(found?.title).toBe(title)
+    expect(programmeByType(kind, 'image')).toBe(programme)
+    expect(reportPageByType(kind)).toBe(`/pages/sb/${report}`)
+  })
+
+  it('holds the eleven kinds once each', () => {
+    expect(new Set(recognitionKinds.map((k) => k.kind)).size).toBe(11)
+  })
+
+  it.each([
+    ['video', 'catdog-vid-behav-fast'],
+    ['image', 'catdog-img-behav-fast'],
+    [undefined, 'catdog-img-behav-fast'],
+    ['VIDEO', 'catdog-img-behav-fast'],
+    ['audio', 'catdog-img-behav-fast'],
+  ])('behaviour with media type %s sends %s', (mediaType, programme) => {
+    expect(programmeByType('behavior', mediaType)).toBe(programme)
+  })
+
+  it('sends one programme for the other kinds whatever the media type', () => {
+    expect(programmeByType('eye', 'video')).toBe('catdog-eye')
+  })
+
+  it.each(['', 'cat', 'Eye', 'report'])('knows no programme or report page for %j', (kind) => {
+    expect(programmeByType(kind)).toBeUndefined()
+    expect(reportPageByType(kind)).toBeUndefined()
+  })
+})
+
+describe('reportQuery', () => {
+  const tricky = {
+    imageUrl: 'blob:http://127.0.0.1:5173/a b%20c&d=e+f',
+    title: '眼部检查 100% & more + less',
+    mediaType: 'video',
+    resultJson: JSON.stringify({ results: [{ top1: '结膜炎 & 充血', score1: '0.5+', note: '50% = half' }] }),
+  }
+
+  // the page stack splits a query at "&" and the first "=" and hands values over raw
+  function splitRaw(text: string): Record<string, string> {
+    const raw: Record<string, string> = {}
+    for (const pair of text.split('&')) {
+      const at = pair.indexOf('=')
+      raw[pair.slice(0, at)] = pair.slice(at + 1)
+    }
+    return raw
+  }
+
+  it('round-trips texts holding "%", "&", "+" and "=" through the raw page query', () => {
+    const text = buildReportQuery(tricky)
+    expect(readReportQuery(splitRaw(text))).toEqual(tricky)
+  })
+
+  it('builds imageUrl, title, mediaType, resultJson in order, mediaType raw, texts encoded once', () => {
+    const text = buildReportQuery({ imageUrl: 'blob:x/1', title: '品种识别', mediaType: 'image', resultJson: '{}' })
+    expect(text).toBe(`imageUrl=blob%3Ax%2F1&title=${encodeURIComponent('品种识别')}&mediaType=image&resultJson=%7B%7D`)
+  })
+
+  it('leaves out absent fields and keeps a caller order', () => {
+    expect(buildReportQuery({ title: 'T', resultJson: '[]' }, ['resultJson', 'imageUrl', 'title', 'mediaType'])).toBe(
+      'resultJson=%5B%5D&title=T',
+    )
+  })
+
+  it('reads only the fields present, and a malformed escape does not throw', () => {
+    expect(readReportQuery({ title: '%E4%B8%AD%', other: 'x' })).toEqual({ title: '%E4%B8%AD%' })
+    expect(decodeQueryValue('%E7%9C%BC')).toBe('眼')
+  })
+
+  it.each([
+    [null, undefined],
+    [false, undefined],
+    [0, undefined],
+    ['', undefined],
+    [{}, '{}'],
+    [{ results: [{ top1: 'a' }] }, '{"results":[{"top1":"a"}]}'],
+  ])('serialises the answer %j as %j', (answer, json) => {
+    expect(answerToResultJson(answer)).toBe(json)
+  })
+})
+
+describe('no-result rule', () => {
+  it.each([
+    ['null', null],
+    ['a text', 'ok'],
+    ['a number', 1],
+    ['true', true],
+    ['a list', [{ top1: 'a' }]],
+    ['an empty object', {}],
+    ['empty results', { results: [] }],
+    ['results that is no list', { results: { top1: 'a' } }],
+    ['a first result that is null', { results: [null] }],
+    ['an empty first result', { results: [{}] }],
+    ['only analyse, for a kind other than behaviour', { analyse: [{ emotions: 'calm' }] }],
+  ])('%s is no result', (_label, answer) => {
+    expect(hasRecognitionResult(answer, 'eye')).toBe(false)
+  })
+
+  it.each([
+    ['eye', { results: [{ top1: '正常', score1: '1.0000' }] }],
+    ['behavior', { results: [{ class: 'cat' }] }],
+    ['behavior', { results: [], analyse: [{ emotions: 'calm' }] }],
+  ])('%s answer %j has a result', (kind, answer) => {
+    expect(hasRecognitionResult(answer, kind)).toBe(true)
+  })
+})
