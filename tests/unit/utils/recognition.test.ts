@@ -10,6 +10,7 @@ import {
   recognitionKinds,
   reportPageByType,
 } from '@/utils/recognition'
+import { catdogProgrammes } from '../../../stand-in/recognition/answers'
 
 describe('kind table', () => {
   it.each([
@@ -131,4 +132,15 @@ describe('no-result rule', () => {
   ])('%s answer %j has a result', (kind, answer) => {
     expect(hasRecognitionResult(answer, kind)).toBe(true)
   })
+})
+
+describe('stand-in recognition service', () => {
+  it.each(recognitionKinds.flatMap((k) => [...new Set(Object.values(k.programme))].map((p) => [k.kind, p])))(
+    '%s programme %s answers with a result',
+    (kind, programme) => {
+      const found = catdogProgrammes.find((p) => p.name === programme)
+      const answer = found?.answer({ programme, picid: '100000', file: { filename: 'a.png', mimetype: 'image/png', size: 1 } })
+      expect(hasRecognitionResult(answer, kind)).toBe(true)
+    },
+  )
 })
