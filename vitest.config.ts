@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'tests/stand-in/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files that only the bundler can load.
+    server: { deps: { inline: ['vant'] } },
   },
 })
