@@ -1,4 +1,8 @@
-// The recognition kinds, the query that opens a report page, and what counts as a usable answer.
+// The recognition kinds, the request to the recognition service, the query that opens a report page,
+// and what counts as a usable answer.
+import { uploadFile } from '@/platform/network'
+import type { PlatformFailure } from '@/platform/failure'
+import { appConfig } from '@/utils/appConfig'
 import type {
   RecognitionAnswer,
   RecognitionKind,
@@ -141,4 +145,65 @@ export function hasRecognitionResult(answer: RecognitionAnswer, kind: string): b
   if (!isRecord(answer)) return false
   if (firstElementWithFields(answer.results)) return true
   return kind === 'behavior' && firstElementWithFields(answer.analyse)
+}
+
+export const RECOGNITION_TIMEOUT = 60000
+/** The service wants a picture id; the app sends the same one every time. */
+export const RECOGNITION_PICID = '100000'
+
+export type RecognitionOutcome = { ok: true; answer: RecognitionAnswer } | { ok: false; cause: string }
+
+export interface RecognitionRequest {
+  kind: string
+  mediaType?: string
+  /** local path of the photo or video */
+  filePath: string
+}
+
+/** The form fields, in the order the service reads them. */
+export function recognitionForm(programme: string): Record<string, string> {
+  return {
+    username: appConfig.recognitionUsername,
+    password: appConfig.recognitionPassword,
+    programme,
+    picid: RECOGNITION_PICID,
+  }
+}
+
+/**
+ * The success rule: HTTP 200 and a body that parses as JSON. On top of it an answer without a result
+ * is a failure too, so that a report never shows its built-in sample as if it were the pet's result.
+ */
+export function readRecognitionResponse(
+  response: { statusCode: number; data: string },
+  kind: string,
+): RecognitionOutcome {
+  if (response.statusCode !== 200) return { ok: false, cause: `HTTP status ${response.statusCode}` }
+  let answer: RecognitionAnswer
+  try {
+    answer = JSON.parse(response.data)
+  } catch {
+    return { ok: false, cause: 'answer is not JSON' }
+  }
+  if (!hasRecognitionResult(answer, kind)) return { ok: false, cause: 'answer holds no result' }
+  return { ok: true, answer }
+}
+
+/** One upload to the recognition service; never rejects, a failure comes back with its cause. */
+export async function requestRecognition(request: RecognitionRequest): Promise<RecognitionOutcome> {
+  const programme = programmeByType(request.kind, request.mediaType)
+  if (!programme) return { ok: false, cause: `unknown kind "${request.kind}"` }
+  if (!request.filePath) return { ok: false, cause: 'no media' }
+  try {
+    const response = await uploadFile({
+      url: appConfig.recognitionServiceUrl,
+      filePath: request.filePath,
+      name: 'files',
+      formData: recognitionForm(programme),
+      timeout: RECOGNITION_TIMEOUT,
+    })
+    return readRecognitionResponse(response, request.kind)
+  } catch (err) {
+    return { ok: false, cause: (err as Partial<PlatformFailure>).errMsg ?? 'transfer failed' }
+  }
 }

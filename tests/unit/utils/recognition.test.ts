@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { uploadFile } from '@/platform/network'
 import {
   answerToResultJson,
   buildReportQuery,
@@ -6,11 +7,22 @@ import {
   findKind,
   hasRecognitionResult,
   programmeByType,
+  readRecognitionResponse,
   readReportQuery,
   recognitionKinds,
   reportPageByType,
+  requestRecognition,
 } from '@/utils/recognition'
 import { catdogProgrammes } from '../../../stand-in/recognition/answers'
+
+vi.mock('@/platform/network', () => ({ uploadFile: vi.fn() }))
+vi.mock('@/utils/appConfig', () => ({
+  appConfig: {
+    recognitionServiceUrl: 'http://recognition.test/api/v1',
+    recognitionUsername: 'app-account',
+    recognitionPassword: 'app-secret',
+  },
+}))
 
 describe('kind table', () => {
   it.each([
@@ -143,4 +155,58 @@ describe('stand-in recognition service', () => {
       expect(hasRecognitionResult(answer, kind)).toBe(true)
     },
   )
+})
+
+describe('recognition request', () => {
+  const upload = vi.mocked(uploadFile)
+  const answer = { results: [{ top1: '结膜炎', score1: '0.8231' }] }
+
+  beforeEach(() => {
+    upload.mockReset()
+  })
+
+  it('posts one multipart form with the fields in order and the file part "files"', async () => {
+    upload.mockResolvedValue({ statusCode: 200, data: JSON.stringify(answer) })
+    const outcome = await requestRecognition({ kind: 'behavior', mediaType: 'video', filePath: 'blob:v' })
+    expect(outcome).toEqual({ ok: true, answer })
+    expect(upload).toHaveBeenCalledTimes(1)
+    const options = upload.mock.calls[0][0]
+    expect(options).toMatchObject({ url: 'http://recognition.test/api/v1', filePath: 'blob:v', name: 'files', timeout: 60000 })
+    expect(Object.entries(options.formData ?? {})).toEqual([
+      ['username', 'app-account'],
+      ['password', 'app-secret'],
+      ['programme', 'catdog-vid-behav-fast'],
+      ['picid', '100000'],
+    ])
+    expect(options.header).toBeUndefined()
+  })
+
+  it.each([
+    ['an unknown kind', { kind: 'cat', filePath: 'blob:p' }, 'unknown kind "cat"'],
+    ['no media', { kind: 'eye', filePath: '' }, 'no media'],
+  ])('fails at once, without a request, for %s', async (_label, request, cause) => {
+    expect(await requestRecognition(request)).toEqual({ ok: false, cause })
+    expect(upload).not.toHaveBeenCalled()
+  })
+
+  it('turns a transfer failure or a time-out into a failure', async () => {
+    upload.mockRejectedValue({ errMsg: 'uploadFile:fail timeout' })
+    expect(await requestRecognition({ kind: 'eye', filePath: 'blob:p' })).toEqual({
+      ok: false,
+      cause: 'uploadFile:fail timeout',
+    })
+  })
+
+  it.each([
+    ['200 with a result', 200, JSON.stringify(answer), true],
+    ['200 with JSON null', 200, 'null', false],
+    ['200 with {}', 200, '{}', false],
+    ['200 with empty results', 200, '{"results":[]}', false],
+    ['200 with a web page', 200, '<html><body>busy</body></html>', false],
+    ['200 with an empty body', 200, '', false],
+    ['500 with a JSON result', 500, JSON.stringify(answer), false],
+    ['201 with a JSON result', 201, JSON.stringify(answer), false],
+  ])('%s: success is %s', (_label, statusCode, data, ok) => {
+    expect(readRecognitionResponse({ statusCode, data }, 'eye').ok).toBe(ok)
+  })
 })
