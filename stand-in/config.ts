@@ -1,0 +1,36 @@
+// Settings of the local stand-in servers. Every value can be overridden from the environment,
+// so nothing here needs to be edited to run against other ports or credentials.
+const env = process.env
+
+export const standInConfig = {
+  prefix: '/vobrik-admin',
+  businessPort: Number(env.STANDIN_PORT || 28080),
+  recognitionPort: Number(env.STANDIN_RECOGNITION_PORT || 4908),
+  appPort: Number(env.STANDIN_APP_PORT || 5173),
+  host: env.STANDIN_HOST || '127.0.0.1',
+  // Seed account shown by `npm start`; the app itself never knows these values.
+  demo: {
+    phone: '13800000000',
+    nickName: '演示用户',
+    password: env.STANDIN_DEMO_PASSWORD || 'demo123456',
+    token: 'demo-token-13800000000',
+  },
+  // Shared with the app build through VITE_RECOGNITION_USERNAME / VITE_RECOGNITION_PASSWORD.
+  recognition: {
+    username: env.STANDIN_RECOGNITION_USERNAME || 'demo',
+    password: env.STANDIN_RECOGNITION_PASSWORD || 'demo-pass',
+    delayMs: 300,
+  },
+}
+
+export const DEMO_USER_ID = 1
+
+/** The Vite environment that points a build of the app at stand-in servers on the given ports. */
+export function appBuildEnv(businessPort: number, recognitionPort: number, host = '127.0.0.1'): Record<string, string> {
+  return {
+    VITE_BASE_URL: `http://${host}:${businessPort}${standInConfig.prefix}`,
+    VITE_RECOGNITION_SERVICE_URL: `http://${host}:${recognitionPort}/api/v1`,
+    VITE_RECOGNITION_USERNAME: standInConfig.recognition.username,
+    VITE_RECOGNITION_PASSWORD: standInConfig.recognition.password,
+  }
+}

@@ -1,0 +1,162 @@
+// The stand-in business server and recognition service, in one process.
+//   npx tsx stand-in/server.ts [--port 28080] [--recognition-port 4908] [--host 127.0.0.1] [--test-controls]
+// Server modules live in stand-in/modules/<module>.ts, each a Fastify plugin with paths relative to the
+// prefix; register a new one by adding it to `serverModules` below.
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import websocket from '@fastify/websocket'
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { parseArgs } from 'node:util'
+import { standInConfig } from './config'
+import { ApiError, fail } from './envelope'
+import { accountsModule } from './modules/accounts'
+import { analysesModule } from './modules/analyses'
+import { buildRecognitionServer } from './recognition/service'
+import { socketRoutes } from './socket'
+import { installRequestHooks, recordRequest, resetTestState, testControlRoutes } from './test-controls'
+import { setUploadsDir, uploadRoutes } from './uploads'
+
+const serverModules: FastifyPluginAsync[] = [
+  accountsModule,
+  analysesModule,
+  uploadRoutes,
+]
+
+export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL('./.uploads', import.meta.url))
+
+export interface BusinessServerOptions {
+  testControls?: boolean
+  uploadsDir?: string
+  logger?: boolean
+}
+
+export async function buildBusinessServer(options: BusinessServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, bodyLimit: 20 * 1024 * 1024 })
+  const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR
+  setUploadsDir(uploadsDir)
+
+  // An empty JSON body (a DELETE or a POST without data) reads as {}.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim()
+    if (text === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new ApiError('请求内容不是有效的 JSON', 400), undefined)
+    }
+  })
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(fail(error.message, error.code))
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    const message = error instanceof Error ? error.message : ''
+    if (status >= 400 && status < 500) return reply.code(200).send(fail(message || '请求有误', 400))
+    req.log.error(error)
+    console.error('[stand-in] handler error', error)
+    return reply.code(200).send(fail('服务器内部错误', 500))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    recordRequest(req)
+    return reply.code(404).send(fail(`接口不存在: ${req.method} ${req.url.split('?')[0]}`, 404))
+  })
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'token', 'authorization'],
+  })
+  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024 } })
+  await app.register(websocket)
+  installRequestHooks(app)
+
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: `${standInConfig.prefix}/upload/` })
+  await app.register(
+    async (scoped) => {
+      socketRoutes(scoped)
+      for (const module of serverModules) await scoped.register(module)
+    },
+    { prefix: standInConfig.prefix },
+  )
+  if (options.testControls) await app.register(testControlRoutes)
+  return app
+}
+
+export interface StandInOptions {
+  businessPort?: number
+  recognitionPort?: number
+  host?: string
+  testControls?: boolean
+  uploadsDir?: string
+}
+
+export interface RunningStandIn {
+  /** Origin of the business server, where the test controls live: "http://127.0.0.1:28080". */
+  businessOrigin: string
+  /** The app's base URL: the origin plus the prefix. */
+  baseUrl: string
+  /** The recognition endpoint: "http://127.0.0.1:4908/api/v1". */
+  recognitionUrl: string
+  businessPort: number
+  recognitionPort: number
+  close(): Promise<void>
+}
+
+/** Starts both servers; port 0 picks a free port. */
+export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
+  const host = options.host ?? standInConfig.host
+  resetTestState()
+  const business = await buildBusinessServer({ testControls: options.testControls, uploadsDir: options.uploadsDir })
+  const recognition = buildRecognitionServer({ delayMs: options.testControls ? 0 : undefined })
+  await business.listen({ port: options.businessPort ?? standInConfig.businessPort, host })
+  await recognition.listen({ port: options.recognitionPort ?? standInConfig.recognitionPort, host })
+  const portOf = (app: FastifyInstance) => {
+    const address = app.server.address()
+    return typeof address === 'object' && address ? address.port : 0
+  }
+  const businessPort = portOf(business)
+  const recognitionPort = portOf(recognition)
+  return {
+    businessOrigin: `http://${host}:${businessPort}`,
+    baseUrl: `http://${host}:${businessPort}${standInConfig.prefix}`,
+    recognitionUrl: `http://${host}:${recognitionPort}/api/v1`,
+    businessPort,
+    recognitionPort,
+    async close() {
+      await Promise.all([business.close(), recognition.close()])
+    },
+  }
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      'recognition-port': { type: 'string' },
+      host: { type: 'string' },
+      'test-controls': { type: 'boolean', default: false },
+    },
+  })
+  const standIn = await startStandIn({
+    businessPort: values.port ? Number(values.port) : undefined,
+    recognitionPort: values['recognition-port'] ? Number(values['recognition-port']) : undefined,
+    host: values.host,
+    testControls: values['test-controls'],
+  })
+  console.log(`[stand-in] business server  ${standIn.baseUrl}`)
+  console.log(`[stand-in] recognition      ${standIn.recognitionUrl}`)
+  if (values['test-controls']) console.log(`[stand-in] test controls on ${standIn.businessOrigin}/__test__/`)
+  const stop = () => void standIn.close().then(() => process.exit(0))
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error)
+    process.exit(1)
+  })
+}

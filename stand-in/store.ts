@@ -1,0 +1,233 @@
+// In-memory data of the business server. Each server module keeps its records in a Collection
+// (or a PerUser collection) created at module level with a seed; `resetStore()` puts every
+// collection back to its seed, which is what the test controls' reset does.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { DEMO_USER_ID, standInConfig } from './config'
+
+const resetters: Array<() => void> = []
+let lastId = 1000
+
+/** Next numeric id; seeds use fixed ids below 1000, created records get ids from 1001 on. */
+export function nextId(): number {
+  lastId += 1
+  return lastId
+}
+
+/** Local date-time text as the server writes it: "2026-05-01 08:30:00". */
+export function nowText(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+}
+
+export class Collection<T extends { id: number }> {
+  rows: T[] = []
+
+  constructor(private readonly seed: () => T[] = () => []) {
+    resetters.push(() => {
+      this.rows = this.seed()
+    })
+    this.rows = this.seed()
+  }
+
+  all(): T[] {
+    return this.rows
+  }
+
+  find(id: number): T | undefined {
+    return this.rows.find((row) => row.id === id)
+  }
+
+  where(test: (row: T) => boolean): T[] {
+    return this.rows.filter(test)
+  }
+
+  insert(fields: Omit<T, 'id'>): T {
+    const row = { ...fields, id: nextId() } as T
+    this.rows.push(row)
+    return row
+  }
+
+  update(id: number, patch: Partial<Omit<T, 'id'>>): T | undefined {
+    const row = this.find(id)
+    if (row) Object.assign(row, patch)
+    return row
+  }
+
+  remove(id: number): boolean {
+    const before = this.rows.length
+    this.rows = this.rows.filter((row) => row.id !== id)
+    return this.rows.length !== before
+  }
+}
+
+/** Records that belong to one user each: the owner is `userId`, set by the server from the token. */
+export class PerUser<T extends { id: number; userId: number }> extends Collection<T> {
+  forUser(userId: number): T[] {
+    return this.where((row) => row.userId === userId)
+  }
+
+  /** The record when it exists and belongs to the user; another user's record counts as absent. */
+  findOwned(userId: number, id: number): T | undefined {
+    const row = this.find(id)
+    return row && row.userId === userId ? row : undefined
+  }
+}
+
+// ---- accounts ----
+
+export interface UserRecord {
+  id: number
+  userId: number
+  username: string
+  nickName: string
+  realName: string
+  headUrl: string
+  mobile: string
+  funstore: string
+  passwordHash: string
+  createDate: string
+}
+
+export type PublicUser = Omit<UserRecord, 'passwordHash'>
+
+export interface SysMessage {
+  id: number
+  userId: number
+  title: string
+  content: string
+  coverImage: string
+  imageUrls: string
+  isRead: 0 | 1
+  createDate: string
+  pushTime: string
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(8).toString('hex')
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+export function checkPassword(user: UserRecord, password: string): boolean {
+  const [salt, hash] = user.passwordHash.split(':')
+  if (!salt || !hash) return false
+  return timingSafeEqual(Buffer.from(hash, 'hex'), scryptSync(password, salt, 32))
+}
+
+// The demo password's hash is computed once: scrypt is deliberately slow and reset runs per test.
+const demoPasswordHash = hashPassword(standInConfig.demo.password)
+
+export const users = new Collection<UserRecord>(() => [
+  {
+    id: DEMO_USER_ID,
+    userId: DEMO_USER_ID,
+    username: standInConfig.demo.phone,
+    nickName: standInConfig.demo.nickName,
+    realName: '演示用户',
+    headUrl: '',
+    mobile: standInConfig.demo.phone,
+    funstore: 'pet',
+    passwordHash: demoPasswordHash,
+    createDate: '2026-01-01 09:00:00',
+  },
+])
+
+export const sysMessages = new PerUser<SysMessage>(() => [
+  sysMessageSeed(1, '欢迎使用 Pelorvane', '感谢注册，祝您和您的宠物健康快乐。', 1, '2026-01-01 09:00:00'),
+  sysMessageSeed(2, '健康提醒', '您的宠物近期有待完成的健康事项，请及时查看。', 0, '2026-01-02 10:00:00'),
+  sysMessageSeed(3, '系统升级通知', '系统已完成升级，新增多项宠物识别能力。', 0, '2026-01-03 11:00:00'),
+])
+
+function sysMessageSeed(id: number, title: string, content: string, isRead: 0 | 1, at: string): SysMessage {
+  return { id, userId: DEMO_USER_ID, title, content, coverImage: '', imageUrls: '[]', isRead, createDate: at, pushTime: at }
+}
+
+export function addSysMessage(userId: number, fields: Partial<Omit<SysMessage, 'id' | 'userId'>>): SysMessage {
+  const at = nowText()
+  return sysMessages.insert({
+    userId,
+    title: '',
+    content: '',
+    coverImage: '',
+    imageUrls: '[]',
+    isRead: 0,
+    createDate: at,
+    pushTime: at,
+    ...fields,
+  })
+}
+
+export function publicUser(user: UserRecord): PublicUser {
+  const { passwordHash: _hidden, ...rest } = user
+  void _hidden
+  return rest
+}
+
+export function findUserByPhone(phone: string): UserRecord | undefined {
+  return users.all().find((user) => user.mobile === phone)
+}
+
+export function createUser(fields: { mobile: string; password: string; nickName?: string }): UserRecord {
+  const id = nextId()
+  const user: UserRecord = {
+    id,
+    userId: id,
+    username: fields.mobile,
+    nickName: fields.nickName ?? `用户${fields.mobile.slice(-4)}`,
+    realName: '',
+    headUrl: '',
+    mobile: fields.mobile,
+    funstore: '',
+    passwordHash: hashPassword(fields.password),
+    createDate: nowText(),
+  }
+  users.rows.push(user)
+  return user
+}
+
+// ---- login tokens and SMS codes ----
+
+const tokens = new Map<string, number>()
+const smsCodes = new Map<string, string>()
+resetters.push(() => {
+  tokens.clear()
+  smsCodes.clear()
+})
+
+/** Issues a login token; the demo user always gets the same one so it can be used by hand. */
+export function issueToken(userId: number): string {
+  const token = userId === DEMO_USER_ID ? standInConfig.demo.token : randomBytes(16).toString('hex')
+  tokens.set(token, userId)
+  return token
+}
+
+export function revokeToken(token: string): void {
+  tokens.delete(token)
+}
+
+export function userForToken(token: string | undefined): UserRecord | undefined {
+  if (!token) return undefined
+  const userId = tokens.get(token)
+  return userId === undefined ? undefined : users.find(userId)
+}
+
+export function issueSmsCode(mobile: string): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  smsCodes.set(mobile, code)
+  return code
+}
+
+export function lastSmsCode(mobile: string): string | undefined {
+  return smsCodes.get(mobile)
+}
+
+/** Checks a code and uses it up, so one code logs in or registers once. */
+export function consumeSmsCode(mobile: string, code: string): boolean {
+  if (!code || smsCodes.get(mobile) !== code) return false
+  smsCodes.delete(mobile)
+  return true
+}
+
+export function resetStore(): void {
+  lastId = 1000
+  for (const reset of resetters) reset()
+}
