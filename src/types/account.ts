@@ -1,0 +1,61 @@
+import type { User } from '@/types/user'
+
+/** `data` of "/sms/login" and "/app/login". */
+export interface LoginAnswer {
+  token: string
+  user?: User
+}
+
+/** `data` of "/app/funstore": "pet", "bird", "wild", or empty when none is known. */
+export interface FunstoreAnswer {
+  funstore?: string
+}
+
+export interface SmsLoginBody {
+  mobile: string
+  code: string
+}
+
+export interface PasswordLoginBody {
+  account: string
+  password: string
+}
+
+export interface RegisterBody {
+  mobile: string
+  code: string
+  password: string
+}
+
+/** 1 terms of service, 2 privacy policy. */
+export type AgreementType = 1 | 2
+
+/** `data` of "/sys/agreement/app/latestByType"; every field may be missing. */
+export interface Agreement {
+  id?: number | string
+  title?: string
+  titleZh?: string
+  titleEn?: string
+  titleJa?: string
+  titleKo?: string
+  content?: string
+  contentZh?: string
+  contentEn?: string
+  contentJa?: string
+  contentKo?: string
+  version?: string
+}
+
+/** Body of "/sys/agreementRead/app/save". */
+export interface AgreementReadBody {
+  agreementId: number
+  agreementType: AgreementType
+  userId?: number
+  mobile?: string
+}
+
+/** A slide of the guide carousel ("/sq/banner/app/list"). */
+export interface Banner {
+  id: number
+  imageUrl?: string
+}
