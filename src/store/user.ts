@@ -1,0 +1,180 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { getStorageSync, setStorage } from '@/platform/storage'
+import { createLogger } from '@/platform/log'
+import { httpClient } from '@/utils/httpClient'
+import { socketService } from '@/utils/socket'
+import { applyLocale, readStoredLocale } from '@/locales'
+import type { FunctionKind, Locale, User } from '@/types/user'
+
+const log = createLogger('store/user.ts')
+
+export const HEARTBEAT_INTERVAL = 60000
+
+function readText(key: string): string {
+  const value = getStorageSync(key)
+  return typeof value === 'string' ? value : ''
+}
+
+function readKind(key: string): FunctionKind | '' {
+  const value = readText(key)
+  return value === 'pet' || value === 'bird' || value === 'wild' ? value : ''
+}
+
+function readUser(): User {
+  const value = getStorageSync('userinfo')
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as User) : {}
+}
+
+// Asynchronous writes finish after the action returns; their failures are not reported.
+function persist(key: string, value: unknown): void {
+  setStorage(key, value).catch(() => undefined)
+}
+
+function failureMessage(failure: unknown): string {
+  if (typeof failure === 'object' && failure !== null) {
+    const record = failure as { msg?: unknown; errMsg?: unknown }
+    if (typeof record.msg === 'string' && record.msg) return record.msg
+    if (typeof record.errMsg === 'string') return record.errMsg
+  }
+  return typeof failure === 'string' ? failure : ''
+}
+
+export const useUserStore = defineStore('userStore', () => {
+  const token = ref<string | null>(readText('token') || null)
+  const user = ref<User>(readUser())
+  const locale = ref<Locale>(readStoredLocale())
+  const selectedPetType = ref<FunctionKind>(readKind('selectedPetType') || 'pet')
+  const funstore = ref<FunctionKind | ''>(readKind('funstore'))
+  const _heartbeatTimer = ref<ReturnType<typeof setInterval> | null>(null)
+  const _heartbeatRunning = ref(false)
+
+  function clearHeartbeatTimer(): void {
+    if (_heartbeatTimer.value !== null) clearInterval(_heartbeatTimer.value)
+    _heartbeatTimer.value = null
+  }
+
+  function armHeartbeatTimer(): void {
+    clearHeartbeatTimer()
+    _heartbeatTimer.value = setInterval(_sendHeartbeatSafe, HEARTBEAT_INTERVAL)
+  }
+
+  function _sendHeartbeatSafe(): void {
+    if (!token.value) {
+      stopHeartbeat()
+      return
+    }
+    httpClient.post('/app/online/heartbeat').catch((failure: unknown) => {
+      log.warn('heartbeat 上报失败', failureMessage(failure))
+    })
+  }
+
+  function startHeartbeat(): void {
+    if (!token.value || _heartbeatRunning.value) return
+    _heartbeatRunning.value = true
+    _sendHeartbeatSafe()
+    armHeartbeatTimer()
+  }
+
+  function resumeHeartbeat(): void {
+    if (!token.value) return
+    _sendHeartbeatSafe()
+    _heartbeatRunning.value = true
+    armHeartbeatTimer()
+  }
+
+  function pauseHeartbeat(): void {
+    clearHeartbeatTimer()
+  }
+
+  function stopHeartbeat(): void {
+    _heartbeatRunning.value = false
+    clearHeartbeatTimer()
+  }
+
+  function setToken(value: string | null): void {
+    token.value = value || null
+    persist('token', value || '')
+    if (token.value) {
+      startHeartbeat()
+      socketService.connect()
+    } else {
+      stopHeartbeat()
+      socketService.disconnect()
+    }
+  }
+
+  /**
+   * Forgets the token after a 401. The socket closes, but the listeners of mounted pages stay registered:
+   * those pages stay alive under the login page and must hear the socket again after the next login.
+   */
+  function removeToken(): void {
+    token.value = null
+    persist('token', '')
+    stopHeartbeat()
+    socketService.disconnect({ keepListeners: true })
+  }
+
+  function setUserInfo(record: User): void {
+    user.value = record
+    persist('userinfo', record)
+    if (token.value && record.id) {
+      startHeartbeat()
+      socketService.connect()
+    }
+  }
+
+  function removeUserInfo(): void {
+    user.value = {}
+    persist('userinfo', {})
+  }
+
+  function setLocale(code: Locale): void {
+    locale.value = code
+    applyLocale(code)
+    persist('lang', code)
+  }
+
+  function setSelectedPetType(kind: FunctionKind): void {
+    selectedPetType.value = kind
+    persist('selectedPetType', kind)
+  }
+
+  function setFunstore(kind: FunctionKind | ''): void {
+    funstore.value = kind
+    persist('funstore', kind)
+  }
+
+  async function logout(skipServer?: boolean): Promise<void> {
+    // Compared with true so that a click event handed in by a template does not skip the server.
+    if (skipServer !== true) await httpClient.post('/logout').catch(() => undefined)
+    stopHeartbeat()
+    removeToken()
+    removeUserInfo()
+    // The login page is relaunched next, so no page keeps a listener worth keeping.
+    socketService.disconnect()
+  }
+
+  return {
+    token,
+    user,
+    locale,
+    selectedPetType,
+    funstore,
+    _heartbeatTimer,
+    _heartbeatRunning,
+    setToken,
+    removeToken,
+    setUserInfo,
+    removeUserInfo,
+    setLocale,
+    setSelectedPetType,
+    setFunstore,
+    startHeartbeat,
+    stopHeartbeat,
+    resumeHeartbeat,
+    pauseHeartbeat,
+    _sendHeartbeatSafe,
+    logout,
+  }
+})

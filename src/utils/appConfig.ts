@@ -1,0 +1,19 @@
+// Settings of the deployment, read from the Vite environment. Defaults point at the local stand-in;
+// no account or key is written here, so those default to empty.
+const env = import.meta.env
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+export const appConfig = {
+  baseUrl: withoutTrailingSlash(env.VITE_BASE_URL || 'http://127.0.0.1:28080/vobrik-admin'),
+  recognitionServiceUrl: withoutTrailingSlash(env.VITE_RECOGNITION_SERVICE_URL || 'http://127.0.0.1:4908/api/v1'),
+  recognitionUsername: env.VITE_RECOGNITION_USERNAME || '',
+  recognitionPassword: env.VITE_RECOGNITION_PASSWORD || '',
+  staticMapBaseUrl: withoutTrailingSlash(env.VITE_STATIC_MAP_BASE_URL || 'https://api.map.baidu.com'),
+  mapAccessKey: env.VITE_MAP_ACCESS_KEY || '',
+} as const
+
+/** Time-out of the client's get, post, put and del; uploads and the socket use the platform's own. */
+export const REQUEST_TIMEOUT = 150000

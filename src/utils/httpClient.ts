@@ -1,0 +1,118 @@
+import { appConfig, REQUEST_TIMEOUT } from '@/utils/appConfig'
+import { request, uploadFile, NETWORK_TIMEOUT } from '@/platform/network'
+import { showToast } from '@/platform/feedback'
+import { navigateTo, getCurrentPages } from '@/platform/navigation'
+import { useUserStore } from '@/store/user'
+import type { ResponseEnvelope } from '@/types/envelope'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+// Any record; pages pass their own typed records.
+export type RequestData = object
+export type RequestHeader = Record<string, string>
+
+export const LOGIN_PAGE = '/pages/login/index'
+const LOGIN_ROUTE = LOGIN_PAGE.slice(1)
+const FAILURE_TEXT = '请求失败'
+const NETWORK_FAILURE_TEXT = '网络错误，稍后再试'
+
+// Set while a login page pushed for a 401 is still on its way, so answers arriving together open one.
+let loginPageOpening = false
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function withToken(header: RequestHeader): RequestHeader {
+  const token = useUserStore().token
+  return token ? { ...header, token } : { ...header }
+}
+
+function openLoginOnce(): void {
+  if (loginPageOpening) return
+  if (getCurrentPages().at(-1)?.route === LOGIN_ROUTE) return
+  loginPageOpening = true
+  navigateTo(LOGIN_PAGE)
+    .catch(() => undefined)
+    .finally(() => {
+      loginPageOpening = false
+    })
+}
+
+/** Turns an answer body into a resolved envelope or a rejection, showing the failure itself. */
+function handleEnvelope<T>(body: unknown): Promise<ResponseEnvelope<T>> {
+  if (isRecord(body) && body.code === 0) return Promise.resolve(body as unknown as ResponseEnvelope<T>)
+  if (isRecord(body) && body.code === 401) {
+    useUserStore().removeToken()
+    openLoginOnce()
+    return Promise.reject(body)
+  }
+  const msg = isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : FAILURE_TEXT
+  showToast({ title: msg, icon: 'none' })
+  return Promise.reject(body)
+}
+
+async function sendRequest<T>(
+  url: string,
+  method: HttpMethod,
+  data: RequestData = {},
+  header: RequestHeader = {},
+): Promise<ResponseEnvelope<T>> {
+  const payload = method === 'GET' ? { ...data, _t: Date.now() } : data
+  let answer: Awaited<ReturnType<typeof request>>
+  try {
+    answer = await request({
+      url: appConfig.baseUrl + url,
+      method,
+      data: payload,
+      header: withToken({ 'content-type': 'application/json', ...header }),
+      timeout: REQUEST_TIMEOUT,
+    })
+  } catch (failure) {
+    showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
+    throw failure
+  }
+  return handleEnvelope<T>(answer.data)
+}
+
+async function upload<T>(
+  url: string,
+  filePath: string,
+  name?: string,
+  formData: Record<string, string | number | boolean> = {},
+  header: RequestHeader = {},
+): Promise<ResponseEnvelope<T>> {
+  // A failed transfer rejects with the platform's record and no toast.
+  const answer = await uploadFile({
+    url: appConfig.baseUrl + url,
+    filePath,
+    name: name || 'file',
+    formData,
+    header: withToken(header),
+    timeout: NETWORK_TIMEOUT,
+  })
+  let body: unknown
+  try {
+    body = JSON.parse(answer.data)
+  } catch {
+    showToast({ title: FAILURE_TEXT, icon: 'none' })
+    throw answer.data
+  }
+  return handleEnvelope<T>(body)
+}
+
+export const httpClient = {
+  get: <T = unknown>(url: string, data?: RequestData, header?: RequestHeader) =>
+    sendRequest<T>(url, 'GET', data, header),
+  post: <T = unknown>(url: string, data?: RequestData, header?: RequestHeader) =>
+    sendRequest<T>(url, 'POST', data, header),
+  put: <T = unknown>(url: string, data?: RequestData, header?: RequestHeader) =>
+    sendRequest<T>(url, 'PUT', data, header),
+  del: <T = unknown>(url: string, data?: RequestData, header?: RequestHeader) =>
+    sendRequest<T>(url, 'DELETE', data, header),
+  upload,
+}
+
+/** Asks the server to send an SMS code; the login and registration pages keep the cooldown. */
+export function requestSmsCode(mobile: string): Promise<ResponseEnvelope<unknown>> {
+  return httpClient.get('/sms/code', { mobile })
+}
