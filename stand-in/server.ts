@@ -13,6 +13,7 @@ import { standInConfig } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
 import { analysesModule } from './modules/analyses'
+import { authModule, authTestControls } from './modules/auth'
 import { buildRecognitionServer } from './recognition/service'
 import { socketRoutes } from './socket'
 import { installRequestHooks, recordRequest, resetTestState, testControlRoutes } from './test-controls'
@@ -21,6 +22,7 @@ import { setUploadsDir, uploadRoutes } from './uploads'
 const serverModules: FastifyPluginAsync[] = [
   accountsModule,
   analysesModule,
+  authModule,
   uploadRoutes,
 ]
 
@@ -82,6 +84,7 @@ export async function buildBusinessServer(options: BusinessServerOptions = {}): 
     { prefix: standInConfig.prefix },
   )
   if (options.testControls) await app.register(testControlRoutes)
+  if (options.testControls) await app.register(authTestControls)
   return app
 }
 
