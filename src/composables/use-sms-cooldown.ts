@@ -1,0 +1,74 @@
+import { getCurrentInstance, onUnmounted, ref } from 'vue'
+import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { createLogger } from '@/platform/log'
+import { requestSmsCode } from '@/utils/httpClient'
+
+export const SMS_SEND_TIME_KEY = 'sms_send_time'
+export const SMS_COOLDOWN_SECONDS = 300
+
+const log = createLogger('use-sms-cooldown')
+
+export interface SmsCodeTexts {
+  sent: string
+  failed: string
+  sentIcon: 'none' | 'success'
+}
+
+/**
+ * The SMS code cooldown shared by the login and registration pages through storage: a code requested on one
+ * page blocks requests on a page mounted later, until 300 s have passed since the request.
+ */
+export function useSmsCooldown() {
+  const countdown = ref(0)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function start(seconds: number): void {
+    countdown.value = seconds
+    stop()
+    timer = setInterval(() => {
+      countdown.value -= 1
+      if (countdown.value <= 0) {
+        stop()
+        void removeStorage(SMS_SEND_TIME_KEY).catch(() => undefined)
+      }
+    }, 1000)
+  }
+
+  /** Resumes a cooldown left by an earlier page, or forgets one that has run out. */
+  function restore(): void {
+    const sentAt = getStorageSync(SMS_SEND_TIME_KEY)
+    if (sentAt === '') return
+    // A value that is no time blocks nothing and is forgotten like a cooldown that has run out.
+    const left = typeof sentAt === 'number' ? SMS_COOLDOWN_SECONDS - Math.floor((Date.now() - sentAt) / 1000) : 0
+    if (left > 0) start(left)
+    else void removeStorage(SMS_SEND_TIME_KEY).catch(() => undefined)
+  }
+
+  /** Asks for a code unless the cooldown runs; the phone number has been checked by the page. */
+  async function send(mobile: string, texts: SmsCodeTexts): Promise<void> {
+    if (countdown.value > 0) return
+    showLoading({ title: '发送中...', mask: true })
+    try {
+      await requestSmsCode(mobile)
+    } catch (err) {
+      hideLoading()
+      log.error('SMS code request failed', err)
+      showToast({ title: texts.failed, icon: 'none' })
+      return
+    }
+    hideLoading()
+    showToast({ title: texts.sent, icon: texts.sentIcon })
+    void setStorage(SMS_SEND_TIME_KEY, Date.now()).catch(() => undefined)
+    start(SMS_COOLDOWN_SECONDS)
+  }
+
+  if (getCurrentInstance()) onUnmounted(stop)
+
+  return { countdown, start, stop, restore, send }
+}
