@@ -1,0 +1,61 @@
+// Once per e2e run: start the stand-in with test controls on free ports, build the app against them
+// into .e2e-dist and serve it. The addresses reach the tests through `inject` (see harness.ts).
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { TestProject } from 'vitest/node'
+import { buildApp, serveApp } from '../../stand-in/app-server'
+import { appBuildEnv } from '../../stand-in/config'
+import { startStandIn } from '../../stand-in/server'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string
+    baseUrl: string
+    controlUrl: string
+    recognitionUrl: string
+    chromiumPath: string
+  }
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist`)
+    return fromEnv
+  }
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error(
+      'Chromium not found: the end-to-end tests need it. Install Debian\'s chromium (apt-get install chromium) ' +
+        'or set CHROMIUM_PATH to a Chromium executable.',
+    )
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromiumPath = findChromium()
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'e2e-uploads-'))
+  const standIn = await startStandIn({ businessPort: 0, recognitionPort: 0, testControls: true, uploadsDir })
+  const outDir = resolve(import.meta.dirname, '../../.e2e-dist')
+  try {
+    await buildApp(outDir, appBuildEnv(standIn.businessPort, standIn.recognitionPort), { quiet: true })
+  } catch (error) {
+    await standIn.close()
+    throw error
+  }
+  const appServer = await serveApp(outDir, 0)
+
+  project.provide('appUrl', appServer.url)
+  project.provide('baseUrl', standIn.baseUrl)
+  project.provide('controlUrl', standIn.businessOrigin)
+  project.provide('recognitionUrl', standIn.recognitionUrl)
+  project.provide('chromiumPath', chromiumPath)
+
+  return async () => {
+    await Promise.all([appServer.app.close(), standIn.close()])
+    rmSync(uploadsDir, { recursive: true, force: true })
+  }
+}
