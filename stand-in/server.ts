@@ -13,6 +13,7 @@ import { standInConfig } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
 import { analysesModule } from './modules/analyses'
+import { petsModule } from './modules/pets'
 import { authModule, authTestControls } from './modules/auth'
 import { buildRecognitionServer } from './recognition/service'
 import { socketRoutes } from './socket'
@@ -22,6 +23,7 @@ import { setUploadsDir, uploadRoutes } from './uploads'
 const serverModules: FastifyPluginAsync[] = [
   accountsModule,
   analysesModule,
+  petsModule,
   authModule,
   uploadRoutes,
 ]
