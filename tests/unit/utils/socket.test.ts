@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { connectSocket, request, type RequestOptions, type SocketOptions, type SocketTask } from '@/platform/network'
+import {
+  connectSocket,
+  request,
+  type PlatformFailure,
+  type RequestOptions,
+  type SocketCloseInfo,
+  type SocketOptions,
+  type SocketTask,
+} from '@/platform/network'
 import { useUserStore } from '@/store/user'
 import { socketService } from '@/utils/socket'
 import { appConfig } from '@/utils/appConfig'
@@ -17,18 +25,18 @@ vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), getCurrentPages: 
 /** A socket that the test opens, feeds and closes by hand. */
 class FakeSocket implements SocketTask {
   readyState = 0
-  private handlers: Record<string, ((arg?: unknown) => void)[]> = {}
+  private handlers: Record<string, ((arg: never) => void)[]> = {}
   constructor(readonly options: SocketOptions) {}
-  private on(name: string, fn: (arg?: never) => void) {
-    ;(this.handlers[name] ??= []).push(fn as (arg?: unknown) => void)
+  private on(name: string, fn: (arg: never) => void) {
+    ;(this.handlers[name] ??= []).push(fn)
   }
   private fire(name: string, arg?: unknown) {
-    for (const fn of this.handlers[name] ?? []) fn(arg)
+    for (const fn of this.handlers[name] ?? []) (fn as (arg: unknown) => void)(arg)
   }
   onOpen = (fn: () => void) => this.on('open', fn)
   onMessage = (fn: (m: { data: string }) => void) => this.on('message', fn)
-  onError = (fn: () => void) => this.on('error', fn)
-  onClose = (fn: () => void) => this.on('close', fn)
+  onError = (fn: (e: PlatformFailure) => void) => this.on('error', fn)
+  onClose = (fn: (info: SocketCloseInfo) => void) => this.on('close', fn)
   close = vi.fn(() => {
     this.readyState = 3
   })
