@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { i18n } from './locales'
 import { routeTable } from './pages'
 import { installRoutes, startNavigation } from './platform/navigation'
 import './styles/app.css'
@@ -8,5 +9,6 @@ import './styles/app.css'
 installRoutes(routeTable)
 const app = createApp(App)
 app.use(createPinia())
+app.use(i18n)
 app.mount('#app')
 startNavigation()
