@@ -36,6 +36,12 @@ export function dateText(date: LocalDate): string {
   return `${date.year}-${pad2(date.month)}-${pad2(date.day)}`
 }
 
+/** A day above the month's length is lowered to its last day. */
+export function clampDay(date: LocalDate): LocalDate {
+  const last = daysInMonth(date.year, date.month)
+  return date.day > last ? { ...date, day: last } : date
+}
+
 export function localToday(now: Date = new Date()): LocalDate {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }
 }

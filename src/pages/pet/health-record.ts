@@ -1,0 +1,109 @@
+import type { Cwinfo, HealthStatistics } from '@/types/pet'
+
+type TextKey =
+  | 'healthStatus' | 'feedingAdvice' | 'vaccine' | 'checkup' | 'bath' | 'deworm' | 'birth' | 'medicalrecord'
+  | 'feedingManage' | 'cleanManage' | 'nursingManage' | 'reproductionManage' | 'abnormalManage'
+
+type DescKey = 'feedingDesc' | 'cleanDesc' | 'nursingDesc' | 'reproductionDesc' | 'abnormalDesc'
+
+// The advice descriptions are written in Chinese only: the other locales show their keys.
+export const healthRecordTables: {
+  'zh-CN': Record<TextKey | DescKey, string>
+  'en-US': Record<TextKey, string>
+  'ja-JP': Record<TextKey, string>
+  'ko-KR': Record<TextKey, string>
+} = {
+  'zh-CN': {
+    healthStatus: '健康状态', feedingAdvice: '喂养建议', vaccine: '疫苗', checkup: '体检', bath: '洗澡', deworm: '驱虫',
+    birth: '生育', medicalrecord: '病历', feedingManage: '喂食建议', cleanManage: '清洁建议', nursingManage: '护理建议',
+    reproductionManage: '生育建议', abnormalManage: '异常行为建议', feedingDesc: '按时喂养 温柔相伴',
+    cleanDesc: '洁净洗护 舒心日常', nursingDesc: '悉心养护 长久相伴', reproductionDesc: '温柔相伴 静待新生',
+    abnormalDesc: '观察异常 及时干预',
+  },
+  'en-US': {
+    healthStatus: 'Health Status', feedingAdvice: 'Feeding Advice', vaccine: 'Vaccine', checkup: 'Checkup', bath: 'Bath',
+    deworm: 'Deworm', birth: 'Birth', medicalrecord: 'Medical Record', feedingManage: 'Feeding Advice',
+    cleanManage: 'Clean Advice', nursingManage: 'Nursing Advice', reproductionManage: 'Breeding Advice',
+    abnormalManage: 'Behavior Advice',
+  },
+  'ja-JP': {
+    healthStatus: '健康状態', feedingAdvice: '飼育アドバイス', vaccine: 'ワクチン', checkup: '健康診断', bath: 'お風呂',
+    deworm: '駆虫', birth: '出産', medicalrecord: 'カルテ', feedingManage: '給餌アドバイス', cleanManage: '清潔アドバイス',
+    nursingManage: 'ケアアドバイス', reproductionManage: '繁殖アドバイス', abnormalManage: '異常行動アドバイス',
+  },
+  'ko-KR': {
+    healthStatus: '건강 상태', feedingAdvice: '사육 조언', vaccine: '백신', checkup: '건강검진', bath: '목욕', deworm: '구충',
+    birth: '출산', medicalrecord: '진료 기록', feedingManage: '급여 조언', cleanManage: '위생 조언', nursingManage: '돌봄 조언',
+    reproductionManage: '번식 조언', abnormalManage: '이상 행동 조언',
+  },
+}
+
+export type TileType = 'vaccine' | 'checkup' | 'bath' | 'deworm' | 'birth' | 'medicalrecord'
+
+export const statusTileDefs: Array<{ type: TileType; picture: string }> = [
+  { type: 'vaccine', picture: '/static/jkzt/ym.png' },
+  { type: 'checkup', picture: '/static/jkzt/tj.png' },
+  { type: 'bath', picture: '/static/jkzt/xz.png' },
+  { type: 'deworm', picture: '/static/jkzt/qc.png' },
+  { type: 'birth', picture: '/static/jkzt/sy.png' },
+  { type: 'medicalrecord', picture: '/static/jkzt/bl.png' },
+]
+
+export interface StatusTile {
+  type: TileType
+  name: string
+  picture: string
+  count: number
+}
+
+export const adviceTiles: Array<{ key: string; name: TextKey; desc: DescKey; picture: string; page: string }> = [
+  { key: 'feeding', name: 'feedingManage', desc: 'feedingDesc', picture: '/static/wyjy/weishijy.png', page: '/pages/pet/feeding-advice' },
+  { key: 'clean', name: 'cleanManage', desc: 'cleanDesc', picture: '/static/wyjy/qingjiejy.png', page: '/pages/pet/clean-advice' },
+  { key: 'nursing', name: 'nursingManage', desc: 'nursingDesc', picture: '/static/wyjy/hulijy.png', page: '/pages/pet/nursing-advice' },
+  { key: 'reproduction', name: 'reproductionManage', desc: 'reproductionDesc', picture: '/static/wyjy/shengyujy.png', page: '/pages/pet/reproduction-advice' },
+  { key: 'abnormal', name: 'abnormalManage', desc: 'abnormalDesc', picture: '/static/wyjy/yichangxinwei.png', page: '/pages/pet/abnormal-advice' },
+]
+
+/** The tiles with their names fixed in the locale of the moment and no counts yet. */
+export function makeStatusTiles(t: (key: string) => string): StatusTile[] {
+  return statusTileDefs.map((d) => ({ ...d, name: t(d.type), count: 0 }))
+}
+
+export function withCounts(tiles: StatusTile[], stats: HealthStatistics | null | undefined): StatusTile[] {
+  return tiles.map((tile) => ({ ...tile, count: Number(stats?.[tile.type] ?? 0) || 0 }))
+}
+
+export function tabLabel(pet: Cwinfo): string {
+  return (pet.name || pet.petType || pet.variety || '').slice(0, 5)
+}
+
+export function cardName(pet: Cwinfo): string {
+  return pet.name || pet.petType || ''
+}
+
+const CAT_WORDS = ['猫', 'cat']
+
+/** The placeholder picture of a pet without an avatar: a cat for cats, a dog otherwise. */
+export function fallbackAvatar(petType: string): string {
+  return CAT_WORDS.includes(petType) ? '/static/pet/i-cat.png' : '/static/pet/i-dog.png'
+}
+
+export function tileUrl(tile: StatusTile, pet: Cwinfo | undefined): string {
+  if (tile.type === 'medicalrecord') return pet ? `/pages/pet/medical-record?petId=${pet.id}` : '/pages/pet/medical-record'
+  let url = `/pages/pet/health-status-list?type=${tile.type}&typeName=${encodeURIComponent(tile.name)}`
+  if (pet) url += `&petId=${pet.id}`
+  return url
+}
+
+export function adviceUrl(page: string, pet: Cwinfo | undefined): string {
+  const parts: string[] = []
+  if (pet) parts.push(`petId=${pet.id}`)
+  if (pet?.name) parts.push(`petName=${encodeURIComponent(pet.name)}`)
+  return parts.length ? `${page}?${parts.join('&')}` : page
+}
+
+/** The owner id the pet list is asked for: `id`, else `userId`; none without either. */
+export function ownerParams(user: { id?: number | null; userId?: number | null } | null | undefined): { userId?: number } {
+  const id = user?.id || user?.userId
+  return id ? { userId: id } : {}
+}
