@@ -6,13 +6,8 @@ import { onHide, onLaunch, onShow } from '@/app-life'
 import { useUserStore } from '@/store/user'
 import { socketService } from '@/utils/socket'
 
-vi.mock('@/platform/network', () => ({
-  NETWORK_TIMEOUT: 60000,
-  request: vi.fn(),
-  uploadFile: vi.fn(),
-  connectSocket: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/network')
+vi.mock('@/platform/feedback')
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), getCurrentPages: () => [] }))
 vi.mock('@/platform/system', () => ({ lockPortrait: vi.fn() }))
 

@@ -5,13 +5,8 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useImStore } from '@/store/im'
 
-vi.mock('@/platform/network', () => ({
-  NETWORK_TIMEOUT: 60000,
-  request: vi.fn(),
-  uploadFile: vi.fn(),
-  connectSocket: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/network')
+vi.mock('@/platform/feedback')
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), getCurrentPages: () => [] }))
 
 const reply = (data: unknown) => vi.mocked(request).mockResolvedValue({ statusCode: 200, data, header: {} })

@@ -6,13 +6,8 @@ import { useUserStore } from '@/store/user'
 import { socketService } from '@/utils/socket'
 import { i18n } from '@/locales'
 
-vi.mock('@/platform/network', () => ({
-  NETWORK_TIMEOUT: 60000,
-  request: vi.fn(),
-  uploadFile: vi.fn(),
-  connectSocket: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/network')
+vi.mock('@/platform/feedback')
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => new Promise(() => undefined)), getCurrentPages: () => [] }))
 
 const sent = (path: string) =>

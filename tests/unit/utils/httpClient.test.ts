@@ -7,13 +7,8 @@ import { httpClient, requestSmsCode } from '@/utils/httpClient'
 import { appConfig } from '@/utils/appConfig'
 import { useUserStore } from '@/store/user'
 
-vi.mock('@/platform/network', () => ({
-  NETWORK_TIMEOUT: 60000,
-  request: vi.fn(),
-  uploadFile: vi.fn(),
-  connectSocket: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/network')
+vi.mock('@/platform/feedback')
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn() }))
 
 const answer = (data: unknown, statusCode = 200): RequestResult => ({ statusCode, data, header: {} })

@@ -13,13 +13,8 @@ import { useUserStore } from '@/store/user'
 import { socketService } from '@/utils/socket'
 import { appConfig } from '@/utils/appConfig'
 
-vi.mock('@/platform/network', () => ({
-  NETWORK_TIMEOUT: 60000,
-  request: vi.fn(),
-  uploadFile: vi.fn(),
-  connectSocket: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/network')
+vi.mock('@/platform/feedback')
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), getCurrentPages: () => [] }))
 
 /** A socket that the test opens, feeds and closes by hand. */
