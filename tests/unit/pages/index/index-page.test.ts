@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { switchTab } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { useUserStore } from '@/store/user'
+import ChoicePage from '@/pages/index/index.vue'
+
+vi.mock('@/platform/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
+
+beforeEach(() => {
+  window.localStorage.clear()
+  setActivePinia(createPinia())
+  vi.mocked(switchTab).mockClear()
+})
+
+describe('function-kind choice', () => {
+  it('starts at "pet" even with "bird" stored, and continuing stores "pet"', async () => {
+    useUserStore().setFunstore('bird')
+    const wrapper = mount(ChoicePage)
+    expect(wrapper.find('[data-kind="pet"]').attributes('aria-pressed')).toBe('true')
+    expect(wrapper.findAll('.choice__ring')).toHaveLength(1)
+    await wrapper.find('[data-action="continue"]').trigger('click')
+    await flushPromises()
+    expect(useUserStore().funstore).toBe('pet')
+    expect(switchTab).toHaveBeenCalledWith('/pages/pet/pet-home')
+  })
+
+  it('stores the tapped kind as both the function kind and the pet type', async () => {
+    const wrapper = mount(ChoicePage)
+    await wrapper.find('[data-kind="wild"]').trigger('click')
+    await wrapper.find('[data-kind="wild"]').trigger('click')
+    expect(wrapper.find('[data-kind="wild"]').attributes('aria-pressed')).toBe('true')
+    expect(wrapper.find('[data-kind="pet"]').attributes('aria-pressed')).toBe('false')
+    await wrapper.find('[data-action="continue"]').trigger('click')
+    await flushPromises()
+    const store = useUserStore()
+    expect([store.funstore, store.selectedPetType]).toEqual(['wild', 'wild'])
+    expect([getStorageSync('funstore'), getStorageSync('selectedPetType')]).toEqual(['wild', 'wild'])
+  })
+
+  it('speaks the catalogue of the current locale', async () => {
+    useUserStore().setLocale('en-US')
+    const wrapper = mount(ChoicePage)
+    expect(wrapper.find('.choice__welcome').text()).toBe('Welcome to')
+    expect(wrapper.find('.choice__continue-text').text()).toBe('Continue')
+    useUserStore().setLocale('ko-KR')
+    await flushPromises()
+    expect(wrapper.find('.choice__continue-text').text()).toBe('계속')
+    useUserStore().setLocale('zh-CN')
+  })
+})
