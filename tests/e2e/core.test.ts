@@ -1,0 +1,59 @@
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_USER_ID, baseUrl, failPath, openApp, pushFrame, receivedRequests } from './harness'
+
+const TAB_PAGE = '/pages/mall/index'
+
+/** The phone leaving and coming back: the app's foreground step runs again. */
+async function backgroundAndForeground(page: Page, times = 1): Promise<void> {
+  await page.evaluate((times) => {
+    const setState = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    for (let i = 0; i < times; i += 1) {
+      setState('hidden')
+      setState('visible')
+    }
+  }, times)
+}
+
+/** Sends a probe frame until the app's socket is open; gives the sockets reached. */
+const socketsOpen = () => pushFrame(DEMO_USER_ID, { type: 'probe' })
+
+it('with a stored login beats, opens the socket and shows a pushed message on the my tab badge', async () => {
+  const { page, consoleErrors } = await openApp({ login: true, path: TAB_PAGE, storage: { funstore: 'pet' } })
+  await expect.poll(socketsOpen, { timeout: 10_000 }).toBe(1)
+  const beats = await receivedRequests('/app/online/heartbeat', 'POST')
+  expect(beats.length).toBeGreaterThanOrEqual(2)
+  expect(beats[0].headers.token).toMatch(/\S/)
+
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  const unread = async () => {
+    const res = await fetch(`${baseUrl}/sys/message/unread-count?userId=${DEMO_USER_ID}`, { headers: { token } })
+    return ((await res.json()) as { data: number }).data
+  }
+  const before = await unread()
+  expect(await pushFrame(DEMO_USER_ID, { type: 'message', title: '疫苗提醒' })).toBe(1)
+  const badge = page.locator(`[data-page="${TAB_PAGE.slice(1)}"] .custom-tabbar__item[data-tab="3"] .custom-tabbar__badge`)
+  await expect.poll(() => badge.textContent()).toBe(String(before + 1))
+  expect(consoleErrors).toEqual([])
+})
+
+it('a 401 opens the login page once, forgets the token and keeps the user record', async () => {
+  const { page } = await openApp({ login: true, path: TAB_PAGE, storage: { funstore: 'pet' } })
+  await expect.poll(socketsOpen, { timeout: 10_000 }).toBe(1)
+  await failPath({ path: '/app/online/heartbeat', mode: 'code401' })
+  await backgroundAndForeground(page, 3)
+
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/login/index')
+  await expect.poll(() => page.locator('[data-page="pages/login/index"]').count()).toBe(1)
+  const stored = await page.evaluate(() => ({
+    token: JSON.parse(localStorage.getItem('token') ?? 'null') as unknown,
+    user: JSON.parse(localStorage.getItem('userinfo') ?? 'null') as { id?: number },
+  }))
+  expect(stored.token).toBeFalsy()
+  expect(stored.user.id).toBe(DEMO_USER_ID)
+  await expect.poll(socketsOpen).toBe(0)
+  await expect(page.locator(`[data-page="${TAB_PAGE.slice(1)}"]`).count()).resolves.toBe(1)
+})
