@@ -1,0 +1,132 @@
+import { deviceFailure, failure, mediaDevicesMissing } from './failure'
+import { createLocalPath } from './files'
+import { createLogger } from './log'
+
+const logger = createLogger('platform/camera')
+
+export type FacingMode = 'environment' | 'user'
+
+export interface CameraController {
+  /** Shows the live picture in the video element; rejects with a DeviceFailure when refused or missing. */
+  start(): Promise<void>
+  /** A JPEG still of the current picture, as a local path. */
+  snapshot(): Promise<string>
+  switchCamera(): Promise<void>
+  /**
+   * Records until stopRecording, or stops by itself after maxDuration ms; resolves, either way, with the
+   * recorded webm video as a local path.
+   */
+  startRecording(options?: { maxDuration?: number }): Promise<string>
+  /** Ends the recording; the same result as startRecording's (also after it stopped by itself). */
+  stopRecording(): Promise<string>
+  /** Releases the camera. */
+  stop(): void
+}
+
+const VIDEO_TYPES = ['video/webm;codecs=vp9', 'video/webm;codecs=vp8', 'video/webm']
+
+export function createCamera(video: HTMLVideoElement, options: { facingMode?: FacingMode } = {}): CameraController {
+  let facingMode: FacingMode = options.facingMode ?? 'environment'
+  let stream: MediaStream | undefined
+  let recording: { recorder: MediaRecorder; timer: ReturnType<typeof setTimeout> } | undefined
+  let lastRecording: Promise<string> | undefined
+
+  const release = (): void => {
+    stream?.getTracks().forEach((t) => t.stop())
+    stream = undefined
+    video.srcObject = null
+  }
+
+  async function start(): Promise<void> {
+    if (!navigator.mediaDevices?.getUserMedia) throw mediaDevicesMissing('camera')
+    release()
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode }, audio: false })
+    } catch (err) {
+      throw deviceFailure('camera', err)
+    }
+    video.muted = true
+    video.playsInline = true
+    video.srcObject = stream
+    try {
+      await video.play()
+    } catch (err) {
+      // A muted inline video may autoplay; should the browser still hold it back, the stream stays usable.
+      logger.warn('preview did not start playing', err)
+    }
+  }
+
+  function snapshot(): Promise<string> {
+    if (!stream || !video.videoWidth) return Promise.reject(failure('snapshot', 'camera not ready'))
+    const canvas = document.createElement('canvas')
+    canvas.width = video.videoWidth
+    canvas.height = video.videoHeight
+    const context = canvas.getContext('2d')
+    if (!context) return Promise.reject(failure('snapshot', 'no canvas'))
+    context.drawImage(video, 0, 0, canvas.width, canvas.height)
+    return new Promise((resolve, reject) => {
+      canvas.toBlob(
+        (blob) => {
+          if (blob) resolve(createLocalPath(blob, `photo_${Date.now()}.jpg`))
+          else reject(failure('snapshot', 'encoding failed'))
+        },
+        'image/jpeg',
+        0.92,
+      )
+    })
+  }
+
+  async function switchCamera(): Promise<void> {
+    if (recording) throw failure('switchCamera', 'recording')
+    facingMode = facingMode === 'environment' ? 'user' : 'environment'
+    await start()
+  }
+
+  function startRecording(opts: { maxDuration?: number } = {}): Promise<string> {
+    if (!stream) return Promise.reject(failure('startRecording', 'camera not ready'))
+    if (recording) return Promise.reject(failure('startRecording', 'already recording'))
+    if (typeof MediaRecorder === 'undefined') return Promise.reject(mediaDevicesMissing('startRecording'))
+    const mimeType = VIDEO_TYPES.find((t) => MediaRecorder.isTypeSupported(t))
+    const recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined)
+    const chunks: Blob[] = []
+    recorder.addEventListener('dataavailable', (e: BlobEvent) => {
+      if (e.data.size) chunks.push(e.data)
+    })
+    const result = new Promise<string>((resolve, reject) => {
+      recorder.addEventListener('stop', () => {
+        if (recording?.recorder === recorder) {
+          clearTimeout(recording.timer)
+          recording = undefined
+        }
+        if (!chunks.length) {
+          reject(failure('stopRecording', 'nothing recorded'))
+          return
+        }
+        const blob = new Blob(chunks, { type: recorder.mimeType || 'video/webm' })
+        resolve(createLocalPath(blob, `video_${Date.now()}.webm`))
+      })
+      recorder.addEventListener('error', (e) => reject(failure('stopRecording', (e as ErrorEvent).error ?? 'recorder error')))
+    })
+    const timer = setTimeout(() => endRecording(recorder), opts.maxDuration ?? 60000)
+    recording = { recorder, timer }
+    lastRecording = result
+    recorder.start()
+    return result
+  }
+
+  function endRecording(recorder: MediaRecorder): void {
+    if (recorder.state !== 'inactive') recorder.stop()
+  }
+
+  function stopRecording(): Promise<string> {
+    if (recording) endRecording(recording.recorder)
+    return lastRecording ?? Promise.reject(failure('stopRecording', 'not recording'))
+  }
+
+  function stop(): void {
+    if (recording) endRecording(recording.recorder)
+    release()
+  }
+
+  return { start, snapshot, switchCamera, startRecording, stopRecording, stop }
+}
