@@ -6,6 +6,7 @@ import { httpClient } from '@/utils/httpClient'
 import { useUserStore } from '@/store/user'
 import GuidePage from '@/pages/lb/index.vue'
 
+vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn() } }))
 
