@@ -225,3 +225,42 @@ const RISK_ICONS: Record<string, string> = {
 export function riskIcon(label: string): string {
   return Object.hasOwn(RISK_ICONS, label) ? (RISK_ICONS[label] as string) : '/static/sbfx/fengxian-wu.png'
 }
+
+type SampleItems = ReadonlyArray<readonly [string, string]>
+
+export interface HealthCheckSampleTexts {
+  finding: string
+  riskText: string
+  keypoints: SampleItems
+  care: SampleItems
+  doctor: SampleItems
+  breeding: SampleItems
+  medication: SampleItems
+}
+
+/** A built-in sample: one normal finding at full confidence without risk, no second or third finding. */
+export function healthCheckSample(texts: HealthCheckSampleTexts): HealthCheckReport {
+  const items = (list: SampleItems): TitleDesc[] => list.map(([title, desc]) => ({ title, desc }))
+  return {
+    top1: texts.finding,
+    score1: '1.0000',
+    riskLabel1: '无',
+    riskLevel1: texts.riskText,
+    top2: '',
+    score2: '',
+    riskLabel2: '',
+    riskLevel2: '',
+    top3: '',
+    score3: '',
+    riskLabel3: '',
+    riskLevel3: '',
+    keypoints: items(texts.keypoints),
+    typical: [],
+    causes: [],
+    prevention: [],
+    care: items(texts.care),
+    doctor: items(texts.doctor),
+    breeding: items(texts.breeding),
+    medication: items(texts.medication),
+  }
+}
