@@ -1,0 +1,275 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { showLoading, showToast } from '@/platform/feedback'
+import { navigateTo, reLaunch, switchTab } from '@/platform/navigation'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { httpClient, requestSmsCode } from '@/utils/httpClient'
+import { usePageText } from '@/locales/pageText'
+import { useUserStore } from '@/store/user'
+import { loginTables } from '@/pages/login/index'
+import LoginPage from '@/pages/login/index.vue'
+
+const hooks = vi.hoisted(() => ({ show: [] as Array<() => void> }))
+vi.mock('@/platform/lifecycle', () => ({ onShow: (fn: () => void) => hooks.show.push(fn) }))
+vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/utils/socket', () => ({ socketService: { connect: vi.fn(), disconnect: vi.fn() } }))
+vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn(), post: vi.fn() }, requestSmsCode: vi.fn() }))
+
+const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()
+const get = vi.mocked(httpClient.get)
+const post = vi.mocked(httpClient.post)
+const loginAnswer = { code: 0, data: { token: 'tok', user: { id: 5, nickName: '新用户' } } }
+
+async function openLogin() {
+  hooks.show = []
+  const wrapper = mount(LoginPage)
+  hooks.show.forEach((fn) => fn())
+  await flushPromises()
+  return wrapper
+}
+
+async function fill(wrapper: ReturnType<typeof mount>, values: Record<string, string>) {
+  for (const [field, value] of Object.entries(values)) await wrapper.find(`[data-field="${field}"]`).setValue(value)
+}
+
+function bothAgreementsRead() {
+  setStorageSync('login_agreement_read_1', true)
+  setStorageSync('login_agreement_read_2', true)
+}
+
+function inputValue(wrapper: ReturnType<typeof mount>, field: string): string {
+  return (wrapper.find(`[data-field="${field}"]`).element as HTMLInputElement).value
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+  window.localStorage.clear()
+  setActivePinia(createPinia())
+  get.mockReset()
+  post.mockReset()
+  post.mockResolvedValue({ code: 0, data: null })
+  vi.mocked(requestSmsCode).mockReset()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(reLaunch).mockClear()
+  vi.mocked(switchTab).mockClear()
+})
+afterEach(() => {
+  useUserStore().stopHeartbeat()
+  vi.useRealTimers()
+})
+
+describe('login page texts', () => {
+  it('shows an empty text, not the key, for a key missing from its tables', () => {
+    const t = usePageText({ ...loginTables, 'en-US': { agreePrefix: 'By signing ' } }, { missing: 'empty' })
+    useUserStore().setLocale('en-US')
+    expect(t('agreePrefix')).toBe('By signing ')
+    expect(t('termsOfService')).toBe('')
+    expect(t('noSuchKey')).toBe('')
+    useUserStore().setLocale('zh-CN')
+  })
+
+  it('switches every text at once when a language is picked', async () => {
+    const wrapper = await openLogin()
+    expect(wrapper.find('[data-action="login"]').text()).toBe('登录')
+    await wrapper.find('[data-action="language"]').trigger('click')
+    await wrapper.find('[data-locale="en-US"]').trigger('click')
+    expect(wrapper.find('.login__lang-panel').exists()).toBe(false)
+    expect(wrapper.find('[data-action="language"]').text()).toBe('UK - English')
+    expect(wrapper.find('[data-action="login"]').text()).toBe('Login')
+    expect(wrapper.find('.login__sentence').text()).toBe('By signing, you agree to our Terms of Service and have read our Privacy Policy.')
+    expect(getStorageSync('lang')).toBe('en-US')
+    await wrapper.find('[data-action="login"]').trigger('click')
+    expect(showToast).toHaveBeenLastCalledWith({ title: 'Please agree to the terms of service', icon: 'none' })
+    useUserStore().setLocale('zh-CN')
+  })
+})
+
+describe('leaving at once with a login', () => {
+  it.each([
+    ['pet', 'switchTab'],
+    ['', 'reLaunch'],
+  ] as const)('with kind %j goes by %s', async (kind, way) => {
+    setStorageSync('token', 'old')
+    setStorageSync('funstore', kind)
+    setStorageSync('sms_send_time', NOW)
+    const wrapper = await openLogin()
+    if (way === 'switchTab') expect(switchTab).toHaveBeenCalledWith('/pages/pet/pet-home')
+    else expect(reLaunch).toHaveBeenCalledWith('/pages/lb/index')
+    expect(wrapper.find('[data-action="send-code"]').text()).toBe('获取验证码')
+  })
+})
+
+describe('code request', () => {
+  it('resumes the cooldown at mount; a run-out one is forgotten', async () => {
+    setStorageSync('sms_send_time', NOW - 100_000)
+    let wrapper = await openLogin()
+    expect(wrapper.find('[data-action="send-code"]').text()).toBe('200s')
+    wrapper.unmount()
+    setStorageSync('sms_send_time', NOW - 300_000)
+    wrapper = await openLogin()
+    expect(wrapper.find('[data-action="send-code"]').text()).toBe('获取验证码')
+    expect(getStorageSync('sms_send_time')).toBe('')
+  })
+
+  it.each([
+    ['', '请输入手机号'],
+    ['12345', '手机号格式不正确'],
+    ['+8613800000000', '手机号格式不正确'],
+  ])('refuses %j with %s', async (phone, text) => {
+    const wrapper = await openLogin()
+    await fill(wrapper, { phone })
+    await wrapper.find('[data-action="send-code"]').trigger('click')
+    expect(showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(requestSmsCode).not.toHaveBeenCalled()
+  })
+
+  it('asks for a code for a six-digit number and starts the countdown', async () => {
+    vi.mocked(requestSmsCode).mockResolvedValue({ code: 0, data: null })
+    const wrapper = await openLogin()
+    await fill(wrapper, { phone: '123456' })
+    await wrapper.find('[data-action="send-code"]').trigger('click')
+    await flushPromises()
+    expect(showLoading).toHaveBeenCalledWith({ title: '发送中...', mask: true })
+    expect(showToast).toHaveBeenCalledWith({ title: '验证码已发送', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.find('[data-action="send-code"]').text()).toBe('299s')
+  })
+})
+
+describe('consent and agreements', () => {
+  it('locks the box until both agreements are confirmed, then ticks and unticks freely', async () => {
+    setStorageSync('login_agreement_read_1', true)
+    const wrapper = await openLogin()
+    const box = wrapper.find('[data-action="consent"]')
+    await box.trigger('click')
+    expect(showToast).toHaveBeenCalledWith({ title: '请先阅读服务条款和隐私政策', icon: 'none' })
+    expect(box.text()).toBe('')
+    expect(wrapper.find('[data-agreement="1"]').text()).toBe('服务条款 ✓')
+    expect(wrapper.find('[data-agreement="2"]').text()).toBe('隐私政策')
+    setStorageSync('login_agreement_read_2', true)
+    hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(wrapper.find('[data-agreement="2"]').text()).toBe('隐私政策 ✓')
+    await box.trigger('click')
+    expect(box.text()).toBe('✓')
+    await box.trigger('click')
+    expect(box.text()).toBe('')
+  })
+
+  it('opens an agreement only with a phone typed, keeping the trimmed number for it', async () => {
+    const wrapper = await openLogin()
+    await fill(wrapper, { phone: '   ' })
+    await wrapper.find('[data-agreement="2"]').trigger('click')
+    expect(showToast).toHaveBeenCalledWith({ title: '请输入账号', icon: 'none' })
+    expect(navigateTo).not.toHaveBeenCalled()
+    await fill(wrapper, { phone: ' 13800000000 ' })
+    await wrapper.find('[data-agreement="2"]').trigger('click')
+    await flushPromises()
+    expect(getStorageSync('login_temp_mobile')).toBe('13800000000')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/agreement/index?type=2')
+  })
+})
+
+describe('login', () => {
+  async function readyToLogin(values: Record<string, string>, mode: 'sms' | 'password' = 'sms') {
+    bothAgreementsRead()
+    const wrapper = await openLogin()
+    if (mode === 'password') await wrapper.find('[data-action="switch-mode"]').trigger('click')
+    await fill(wrapper, values)
+    await wrapper.find('[data-action="consent"]').trigger('click')
+    return wrapper
+  }
+
+  it('checks in order: consent, phone, then the code of the mode', async () => {
+    bothAgreementsRead()
+    const wrapper = await openLogin()
+    const submit = () => wrapper.find('[data-action="login"]').trigger('click')
+    await submit()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '请同意服务条款', icon: 'none' })
+    await wrapper.find('[data-action="consent"]').trigger('click')
+    await submit()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '请输入手机号', icon: 'none' })
+    await fill(wrapper, { phone: '12' })
+    await submit()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '请输入验证码', icon: 'none' })
+    await wrapper.find('[data-action="switch-mode"]').trigger('click')
+    await submit()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '请输入密码', icon: 'none' })
+    expect(post).not.toHaveBeenCalledWith('/app/login', expect.anything())
+  })
+
+  it('by SMS code with a stored kind goes home without asking for the kind', async () => {
+    useUserStore().setFunstore('bird')
+    post.mockResolvedValueOnce(loginAnswer)
+    const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' })
+    await wrapper.find('[data-action="login"]').trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledWith('/sms/login', { mobile: '13800000000', code: '123456' })
+    expect(showLoading).toHaveBeenCalledWith({ title: '登录中...', mask: true })
+    const store = useUserStore()
+    expect([store.token, store.user]).toEqual(['tok', { id: 5, nickName: '新用户' }])
+    expect(get).not.toHaveBeenCalledWith('/app/funstore')
+    expect(switchTab).toHaveBeenCalledWith('/pages/pet/pet-home')
+  })
+
+  it.each([
+    ['a kind from the server', { code: 0, data: { funstore: 'wild' } }, 'wild', 'switchTab'],
+    ['no kind', { code: 0, data: { funstore: '' } }, '', 'reLaunch'],
+    ['an unknown kind', { code: 0, data: { funstore: 'fish' } }, '', 'reLaunch'],
+    ['a failed query', new Error('offline'), '', 'reLaunch'],
+  ])('by password, then %s', async (_name, kindAnswer, kind, way) => {
+    post.mockResolvedValueOnce({ code: 0, data: { token: 'tok' } })
+    if (kindAnswer instanceof Error) get.mockRejectedValue(kindAnswer)
+    else get.mockResolvedValue(kindAnswer)
+    useUserStore().setUserInfo({ id: 1, nickName: '旧' })
+    const wrapper = await readyToLogin({ phone: '13800000000', password: 'pw' }, 'password')
+    await wrapper.find('[data-action="login"]').trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledWith('/app/login', { account: '13800000000', password: 'pw' })
+    expect(get).toHaveBeenCalledWith('/app/funstore')
+    expect(useUserStore().user).toEqual({ id: 1, nickName: '旧' })
+    expect(useUserStore().funstore).toBe(kind)
+    if (way === 'switchTab') expect(switchTab).toHaveBeenCalledWith('/pages/pet/pet-home')
+    else expect(reLaunch).toHaveBeenCalledWith('/pages/lb/index')
+  })
+
+  it.each([
+    ['sms', { phone: '13800000000', code: '111111' }, ''],
+    ['password', { phone: '13800000000', password: 'wrong' }, 'wrong'],
+  ] as const)('a refused %s login stays, emptying only the code', async (mode, values, kept) => {
+    post.mockRejectedValueOnce({ code: 400, msg: '账号或密码错误' })
+    const wrapper = await readyToLogin(values, mode)
+    await wrapper.find('[data-action="login"]').trigger('click')
+    await flushPromises()
+    expect(inputValue(wrapper, 'phone')).toBe('13800000000')
+    expect(inputValue(wrapper, mode === 'sms' ? 'code' : 'password')).toBe(kept)
+    expect(wrapper.find('[data-action="consent"]').text()).toBe('✓')
+    expect(useUserStore().token).toBeNull()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('a success without a token signs nobody in', async () => {
+    post.mockResolvedValueOnce({ code: 0, data: null })
+    const wrapper = await readyToLogin({ phone: '13800000000', code: '1' })
+    await wrapper.find('[data-action="login"]').trigger('click')
+    await flushPromises()
+    expect(useUserStore().token).toBeNull()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '请求失败', icon: 'none' })
+  })
+
+  it('says that social login is under development', async () => {
+    const wrapper = await openLogin()
+    await wrapper.find('[data-social="weibo"]').trigger('click')
+    expect(showToast).toHaveBeenCalledWith({ title: 'weibo登录开发中', icon: 'none' })
+  })
+})
