@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_USER_ID, control, openApp, pushFrame } from './harness'
+
+const visiblePage = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`)
+const hashOf = (page: Page) => page.evaluate(() => location.hash)
+
+describe('page frame', () => {
+  it('shows the mall tab placeholder with its bar', async () => {
+    const { page, consoleErrors } = await openApp({ login: true, path: '/pages/mall/index' })
+    const mall = visiblePage(page, 'pages/mall/index')
+    await expect.poll(() => mall.locator('.mall__text').textContent()).toBe('商城')
+    await expect.poll(() => mall.locator('.system-title-bar__title').textContent()).toBe('商城')
+    await expect.poll(() => mall.locator('.custom-tabbar__item--active').getAttribute('data-tab')).toBe('2')
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('shows the workbench and device-management placeholders under the system title bar', async () => {
+    const { page } = await openApp({ login: true, path: '/pages/workbench/index' })
+    const workbench = visiblePage(page, 'pages/workbench/index')
+    await expect.poll(() => workbench.locator('.workbench').textContent()).toBe('工作台')
+    await expect.poll(() => workbench.locator('.system-title-bar__title').textContent()).toBe('工作台')
+
+    const other = await openApp({ login: true, path: '/pages/my/about' })
+    const about = visiblePage(other.page, 'pages/my/about')
+    await expect.poll(() => about.locator('.about__card').textContent()).toBe('设备管理')
+    await expect.poll(() => about.locator('.system-title-bar__title').textContent()).toBe('设备管理')
+    await expect
+      .poll(() => about.locator('.about__logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
+  })
+
+  it('keeps the top page over a reload and ignores an address typed outside the page stack', async () => {
+    const { page } = await openApp({ login: true, path: '/pages/workbench/index' })
+    await expect.poll(() => visiblePage(page, 'pages/workbench/index').count()).toBe(1)
+    await page.reload()
+    await expect.poll(() => visiblePage(page, 'pages/workbench/index').count()).toBe(1)
+    await page.evaluate(() => {
+      location.hash = '#/pages/nowhere/index'
+    })
+    await page.waitForTimeout(200)
+    await expect.poll(() => visiblePage(page, 'pages/workbench/index').count()).toBe(1)
+    expect(await page.locator('[data-page]').count()).toBe(1)
+  })
+
+  it('shows "99+" on the my item once a pushed message makes 100 unread', async () => {
+    const { page } = await openApp({ login: true, path: '/pages/mall/index' })
+    const myItem = visiblePage(page, 'pages/mall/index').locator('[data-tab="3"]')
+    await expect.poll(() => myItem.locator('.custom-tabbar__badge').textContent()).toBe('2')
+    for (let i = 0; i < 97; i++) await control('/__test__/sys-message', { userId: DEMO_USER_ID, title: `通知${i}` })
+    await expect.poll(() => pushFrame(DEMO_USER_ID, { type: 'message', title: '新消息' }), { timeout: 10000 }).toBe(1)
+    await expect.poll(() => myItem.locator('.custom-tabbar__badge').textContent()).toBe('99+')
+    expect(await page.locator('.custom-tabbar__badge:visible').count()).toBe(1)
+  })
+
+  it('switches tabs, keeping each tab page alive, and stays on the current tab when it is tapped', async () => {
+    const { page } = await openApp({ login: true, path: '/pages/mall/index' })
+    const mall = visiblePage(page, 'pages/mall/index')
+    await expect.poll(() => mall.count()).toBe(1)
+    await mall.evaluate((el) => el.setAttribute('data-marker', 'kept'))
+    await mall.locator('[data-tab="2"]').click()
+    expect(await hashOf(page)).toBe('#/pages/mall/index')
+    await mall.locator('[data-tab="1"]').click()
+    await expect.poll(() => visiblePage(page, 'pages/community/index').count()).toBe(1)
+    expect(await hashOf(page)).toBe('#/pages/community/index')
+    await visiblePage(page, 'pages/community/index').locator('[data-tab="2"]').click()
+    await expect.poll(() => visiblePage(page, 'pages/mall/index').getAttribute('data-marker')).toBe('kept')
+  })
+})
