@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { httpClient } from '@/utils/httpClient'
+import { navigateTo } from '@/platform/navigation'
+import { useUserStore } from '@/store/user'
+import HealthRecord from '@/pages/pet/health-record.vue'
+import { fallbackAvatar, ownerParams, tabLabel } from '@/pages/pet/health-record'
+import { emptyPetForm } from '@/pages/pet/pet-add'
+import type { Cwinfo } from '@/types/pet'
+import { fire, resetHooks } from './fake-lifecycle'
+
+vi.mock('@/platform/lifecycle', () => import('./fake-lifecycle'))
+vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn() } }))
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve({})),
+}))
+
+const get = vi.mocked(httpClient.get)
+const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0])
+
+function pet(fields: Partial<Cwinfo>): Cwinfo {
+  return { ...emptyPetForm(), ...fields }
+}
+
+const PETS = [
+  pet({ id: 1, name: '豆豆小可爱宝贝', petType: '狗', variety: '金毛', birthday: '2025-02-01', weight: 12.5 }),
+  pet({ id: 2, name: '', petType: '猫', variety: '布偶', birthday: '', weight: 0 }),
+]
+
+type Pending = { petId?: number; resolve: (data: unknown) => void }
+let statistics: Pending[] = []
+
+function serve(pets: Cwinfo[] | Error) {
+  get.mockImplementation(((url: string, data?: { petId?: number }) => {
+    if (url === '/jkgl/cwinfo/app/list') return pets instanceof Error ? Promise.reject(pets) : Promise.resolve({ code: 0, data: pets })
+    return new Promise((resolve) => statistics.push({ petId: data?.petId, resolve: (d) => resolve({ code: 0, data: d }) }))
+  }) as typeof httpClient.get)
+}
+
+async function openHub() {
+  const wrapper = mount(HealthRecord)
+  fire('show')
+  await flushPromises()
+  return wrapper
+}
+
+const counts = (wrapper: Awaited<ReturnType<typeof openHub>>) =>
+  wrapper.findAll('.health-record__tile-count').map((c) => Number(c.text()))
+
+enableAutoUnmount(afterEach)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2026, 4, 20))
+  window.localStorage.clear()
+  setActivePinia(createPinia())
+  useUserStore().setUserInfo({ id: 9 })
+  resetHooks()
+  vi.clearAllMocks()
+  statistics = []
+})
+afterEach(() => vi.useRealTimers())
+
+describe('health record hub', () => {
+  it('lists the pets for the user, selects the first and shows its card', async () => {
+    serve(PETS)
+    const wrapper = await openHub()
+    expect(get).toHaveBeenCalledWith('/jkgl/cwinfo/app/list', { userId: 9 })
+    expect(wrapper.findAll('.health-record__tab').map((t) => t.text())).toEqual(['豆豆小可爱', '猫'])
+    expect(wrapper.find('[data-fact="birthday"]').text()).toBe('2025-02-01')
+    expect(wrapper.find('[data-fact="age"]').text()).toBe('1岁零3个月')
+    expect(wrapper.find('[data-fact="weight"]').text()).toBe('12.5kg')
+    expect(statistics.map((s) => s.petId)).toEqual([1])
+    await wrapper.find('[data-action="pet"]').trigger('click')
+    expect(opened()).toEqual(['/pages/pet/pet-add?id=1'])
+  })
+
+  it('lets the statistics of the pet selected last win', async () => {
+    serve(PETS)
+    const wrapper = await openHub()
+    await wrapper.findAll('.health-record__tab')[1].trigger('click')
+    statistics[1].resolve({ vaccine: 5, checkup: 4, bath: 3, deworm: 2, medicalrecord: 1 })
+    await flushPromises()
+    statistics[0].resolve({ vaccine: 9, checkup: 9, bath: 9, deworm: 9, birth: 9, medicalrecord: 9 })
+    await flushPromises()
+    expect(counts(wrapper)).toEqual([5, 4, 3, 2, 0, 1])
+    expect(wrapper.find('.health-record__pet-name').text()).toBe('猫')
+    expect(wrapper.find('[data-fact="age"]').text()).toBe('-')
+    expect(wrapper.find('[data-fact="weight"]').text()).toBe('-')
+    expect(wrapper.find('[data-action="pet"]').attributes('src')).toBe('/static/pet/i-cat.png')
+    await wrapper.find('[data-tile="vaccine"]').trigger('click')
+    await wrapper.find('[data-tile="medicalrecord"]').trigger('click')
+    await wrapper.find('[data-advice="feeding"]').trigger('click')
+    expect(opened()).toEqual([
+      `/pages/pet/health-status-list?type=vaccine&typeName=${encodeURIComponent('疫苗')}&petId=2`,
+      '/pages/pet/medical-record?petId=2',
+      '/pages/pet/feeding-advice?petId=2',
+    ])
+  })
+
+  it('reloads only the counts of the selected pet when shown again', async () => {
+    serve(PETS)
+    await openHub()
+    fire('show')
+    expect(statistics.map((s) => s.petId)).toEqual([1, 1])
+    expect(get.mock.calls.filter((c) => c[0] === '/jkgl/cwinfo/app/list')).toHaveLength(1)
+  })
+
+  it.each([[[]], [new Error('offline')]])('without pets (%s) shows no tabs or card and opens tiles without a pet', async (pets) => {
+    serve(pets)
+    const wrapper = await openHub()
+    expect(wrapper.find('.health-record__tab').exists()).toBe(false)
+    expect(wrapper.find('[data-card]').exists()).toBe(false)
+    expect(counts(wrapper)).toEqual([0, 0, 0, 0, 0, 0])
+    expect(statistics).toHaveLength(0)
+    await wrapper.find('[data-tile="bath"]').trigger('click')
+    await wrapper.find('[data-tile="medicalrecord"]').trigger('click')
+    await wrapper.find('[data-advice="abnormal"]').trigger('click')
+    expect(opened()).toEqual([
+      `/pages/pet/health-status-list?type=bath&typeName=${encodeURIComponent('洗澡')}`,
+      '/pages/pet/medical-record',
+      '/pages/pet/abnormal-advice',
+    ])
+  })
+
+  it('in English shows the advice names over their description keys', async () => {
+    useUserStore().setLocale('en-US')
+    serve([])
+    const wrapper = await openHub()
+    const feeding = wrapper.find('[data-advice="feeding"]')
+    expect(feeding.find('.health-record__advice-name').text()).toBe('Feeding Advice')
+    expect(feeding.find('.health-record__advice-desc').text()).toBe('feedingDesc')
+    expect(wrapper.find('[data-tile="vaccine"]').text()).toContain('Vaccine')
+  })
+
+  it.each([
+    ['猫', '/static/pet/i-cat.png'],
+    ['cat', '/static/pet/i-cat.png'],
+    ['狗', '/static/pet/i-dog.png'],
+    ['犬', '/static/pet/i-dog.png'],
+    ['兔', '/static/pet/i-dog.png'],
+  ])('a %s without avatar shows %s', (petType, picture) => {
+    expect(fallbackAvatar(petType)).toBe(picture)
+  })
+
+  it('labels a tab by name, kind or breed and asks by id, else userId', () => {
+    expect(tabLabel(pet({ variety: '金毛' }))).toBe('金毛')
+    expect(ownerParams({ userId: 4 })).toEqual({ userId: 4 })
+    expect(ownerParams({})).toEqual({})
+  })
+})

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { httpClient } from '@/utils/httpClient'
+import { navigateTo } from '@/platform/navigation'
+import StatusList from '@/pages/pet/health-status-list.vue'
+import { isDone, newItemUrl } from '@/pages/pet/health-status-list'
+import type { HealthStatus } from '@/types/pet'
+import { fire, resetHooks, stopPullDownRefresh } from './fake-lifecycle'
+
+vi.mock('@/platform/lifecycle', () => import('./fake-lifecycle'))
+vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn() } }))
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve({})),
+}))
+
+const get = vi.mocked(httpClient.get)
+
+function item(id: number, zxflag: unknown = 0): HealthStatus {
+  return {
+    id, petId: 7, type: 'vaccine', statusDate: '2026-05-01 00:00:00', nextDate: '', finishDate: '', remark: '',
+    zxflag: zxflag as number, petName: '豆豆', petType: '狗', variety: '金毛', petAvatar: '',
+  }
+}
+
+/** A server holding `count` items, paged as asked. */
+function serve(count: number) {
+  get.mockImplementation(((_url: string, data?: { page: number; limit: number }) => {
+    const page = data?.page ?? 1
+    const limit = data?.limit ?? 10
+    const list: HealthStatus[] = []
+    for (let id = (page - 1) * limit + 1; id <= Math.min(count, page * limit); id += 1) list.push(item(id))
+    return Promise.resolve({ code: 0, data: { list, total: count } })
+  }) as typeof httpClient.get)
+}
+
+async function openList(query: Record<string, string>) {
+  const wrapper = mount(StatusList)
+  fire('load', query)
+  await flushPromises()
+  return wrapper
+}
+
+enableAutoUnmount(afterEach)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  setActivePinia(createPinia())
+  resetHooks()
+  vi.clearAllMocks()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('health-status list', () => {
+  it('asks by type and pet, ten at a time, and shows 23 items as 10, 10 and 3', async () => {
+    serve(23)
+    const wrapper = await openList({ type: 'vaccine', petId: '7', typeName: encodeURIComponent('疫苗') })
+    expect(wrapper.find('.title-bar__title').text()).toBe('疫苗')
+    expect(get).toHaveBeenCalledWith('/jkgl/healthStatus/app/page', { page: 1, limit: 10, type: 'vaccine', petId: 7 })
+    expect(wrapper.find('.status-list__footer').text()).toBe('上拉加载更多')
+    fire('reachBottom')
+    await flushPromises()
+    fire('reachBottom')
+    await flushPromises()
+    expect(wrapper.findAll('.status-card')).toHaveLength(23)
+    expect(wrapper.find('.status-list__footer').text()).toBe('没有更多了')
+  })
+
+  it('asks for the type alone without a pet and shows "暂无记录" when empty', async () => {
+    serve(0)
+    const wrapper = await openList({ type: 'bath' })
+    expect(get).toHaveBeenCalledWith('/jkgl/healthStatus/app/page', { page: 1, limit: 10, type: 'bath' })
+    expect(wrapper.find('.title-bar__title').text()).toBe('洗澡')
+    expect(wrapper.find('.status-list__footer').text()).toBe('暂无记录')
+  })
+
+  it.each([
+    [1, true],
+    [0, false],
+    ['1', false],
+    [null, false],
+  ])('zxflag %s counts as done: %s', (zxflag, done) => {
+    expect(isDone({ zxflag: zxflag as number })).toBe(done)
+  })
+
+  it('shows a done item without "处理" and opens the form for a pending one', async () => {
+    get.mockResolvedValue({ code: 0, data: { list: [item(1, 1), { ...item(2), remark: '按时', nextDate: '2027-01-01' }], total: 2 } })
+    const wrapper = await openList({ type: 'vaccine' })
+    const [done, pending] = wrapper.findAll('.status-card')
+    expect(done.text()).toContain('已完成')
+    expect(done.find('.status-card__handle').exists()).toBe(false)
+    expect(done.text()).toContain('2026-05-01')
+    expect(pending.text()).toContain('未完成')
+    expect(pending.text()).toContain('2027-01-01')
+    expect(pending.text()).toContain('按时')
+    await pending.find('.status-card__handle').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/pet/health-status-edit?id=2&typeName=${encodeURIComponent('疫苗')}`)
+  })
+
+  it('builds the "+" address with the type and pet only when there are some', () => {
+    expect(newItemUrl('疫苗', 'vaccine', 7)).toBe(`/pages/pet/health-status-edit?typeName=${encodeURIComponent('疫苗')}&type=vaccine&petId=7`)
+    expect(newItemUrl('', '', null)).toBe('/pages/pet/health-status-edit?typeName=')
+  })
+
+  it('refreshes on a pull, without duplicates, and ends the pull after 500 ms', async () => {
+    serve(15)
+    const wrapper = await openList({ type: 'vaccine' })
+    fire('reachBottom')
+    fire('pullDownRefresh')
+    await flushPromises()
+    expect(wrapper.findAll('.status-card')).toHaveLength(10)
+    vi.advanceTimersByTime(499)
+    expect(stopPullDownRefresh).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('keeps the items shown when a next page fails and asks it again at the next end', async () => {
+    serve(15)
+    const wrapper = await openList({ type: 'vaccine' })
+    get.mockRejectedValueOnce({ code: 500 })
+    fire('reachBottom')
+    await flushPromises()
+    expect(wrapper.findAll('.status-card')).toHaveLength(10)
+    fire('reachBottom')
+    await flushPromises()
+    expect(get.mock.calls.map((c) => (c[1] as { page: number }).page)).toEqual([1, 2, 2])
+    expect(wrapper.findAll('.status-card')).toHaveLength(15)
+  })
+})

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { httpClient } from '@/utils/httpClient'
+import { hideTabBar, navigateTo, reLaunch } from '@/platform/navigation'
+import { playSound, type SoundPlayer } from '@/platform/sound'
+import { useUserStore } from '@/store/user'
+import PetHome from '@/pages/pet/pet-home.vue'
+import { initialVariant } from '@/pages/pet/pet-home'
+import { fire, resetHooks } from './fake-lifecycle'
+
+vi.mock('@/platform/lifecycle', () => import('./fake-lifecycle'))
+vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn(), post: vi.fn(() => Promise.resolve({ code: 0, data: null })) } }))
+vi.mock('@/platform/sound', () => ({ playSound: vi.fn() }))
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve({})),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  hideTabBar: vi.fn(),
+}))
+
+const get = vi.mocked(httpClient.get)
+const players: Array<SoundPlayer & { fail: () => void }> = []
+
+function countCalls(): number {
+  return get.mock.calls.filter((c) => c[0] === '/jkgl/healthStatus/app/page').length
+}
+
+/** Mounts the home tab the way the page host opens it: load and show, then mount. */
+async function openHome() {
+  const wrapper = mount(PetHome, { global: { stubs: { CustomTabbar: true } } })
+  fire('show')
+  await flushPromises()
+  return wrapper
+}
+
+enableAutoUnmount(afterEach)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  window.localStorage.clear()
+  setActivePinia(createPinia())
+  useUserStore().setToken('t-1')
+  resetHooks()
+  vi.clearAllMocks()
+  players.length = 0
+  get.mockResolvedValue({ code: 0, data: { list: [], total: 2 } })
+  vi.mocked(playSound).mockImplementation(() => {
+    let onError = () => {}
+    const player = {
+      onError: (fn: () => void) => void (onError = fn),
+      onEnded: () => undefined,
+      stop: vi.fn(),
+      destroy: vi.fn(),
+      fail: () => onError(),
+    }
+    players.push(player)
+    return player
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('home tab', () => {
+  it.each([
+    ['', '', 'pet'],
+    ['', 'bird', 'bird'],
+    ['wild', 'bird', 'wild'],
+    ['pet', 'wild', 'pet'],
+  ])('funstore %j with selectedPetType %j shows the %s variant', (funstore, selected, variant) => {
+    expect(initialVariant(funstore, selected)).toBe(variant)
+  })
+
+  it.each([
+    ['pet', 'AI 宠物健康问诊', '在线问诊', 2],
+    ['bird', 'AI 鸟类识别', '在线识别', 0],
+    ['wild', 'AI 野生动物随手拍', '在线识别', 0],
+  ] as const)('draws the %s variant', async (kind, title, button, animals) => {
+    useUserStore().setFunstore(kind)
+    const wrapper = await openHome()
+    expect(wrapper.attributes('data-variant')).toBe(kind)
+    expect(wrapper.find('.pet-home__card-title').text()).toBe(title)
+    expect(wrapper.find('.pet-home__card-button').text()).toContain(button)
+    expect(wrapper.findAll('.pet-home__animal')).toHaveLength(animals)
+    if (kind !== 'pet') expect(wrapper.find('.pet-home__kind').attributes('src')).toBe(`/static/gnxz/${kind}.png`)
+    await wrapper.find('[data-action="consult"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/consultation/index')
+  })
+
+  it('takes a newly stored kind on the next show', async () => {
+    useUserStore().setSelectedPetType('bird')
+    const wrapper = await openHome()
+    expect(wrapper.attributes('data-variant')).toBe('bird')
+    useUserStore().setFunstore('wild')
+    fire('show')
+    await flushPromises()
+    expect(wrapper.attributes('data-variant')).toBe('wild')
+  })
+
+  it('swaps the picture every 5000 ms, but not while a sound plays', async () => {
+    const wrapper = await openHome()
+    const current = () => wrapper.find('.pet-home__main').attributes('data-current')
+    expect(current()).toBe('dog')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(current()).toBe('cat')
+    await wrapper.find('[data-animal="cat"]').trigger('click')
+    expect(playSound).toHaveBeenCalledWith('/static/pet/i-cat.mp3')
+    expect(wrapper.find('[data-animal="cat"]').attributes('src')).toBe('/static/pet/i-cat.gif')
+    await wrapper.find('[data-animal="cat"]').trigger('click')
+    expect(playSound).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(current()).toBe('cat')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(wrapper.find('[data-animal="cat"]').attributes('src')).toBe('/static/pet/i-cat.png')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(current()).toBe('dog')
+  })
+
+  it('releases a sound that fails and still shows the moving picture', async () => {
+    const wrapper = await openHome()
+    await wrapper.find('[data-animal="dog"]').trigger('click')
+    players[0].fail()
+    expect(players[0].destroy).toHaveBeenCalled()
+    expect(wrapper.find('[data-animal="dog"]').attributes('src')).toBe('/static/pet/i-dog.gif')
+  })
+
+  it('counts pending items at show and mount, then every 300000 ms, and stops on unmount', async () => {
+    const wrapper = await openHome()
+    expect(get).toHaveBeenCalledWith('/jkgl/healthStatus/app/page', { zxflag: 0, page: 1, limit: 1 })
+    const start = countCalls()
+    await vi.advanceTimersByTimeAsync(299_999)
+    expect(countCalls()).toBe(start)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(countCalls()).toBe(start + 1)
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(countCalls()).toBe(start + 1)
+  })
+
+  it('shows the badge, feeding tip and reminder only with pending items; "好的" hides it until the next show', async () => {
+    const wrapper = await openHome()
+    expect(wrapper.find('[data-badge]').text()).toBe('2')
+    expect(wrapper.find('.pet-home__feed-tip').exists()).toBe(true)
+    await wrapper.find('[data-action="ok"]').trigger('click')
+    expect(wrapper.find('[data-reminder]').exists()).toBe(false)
+    fire('show')
+    await flushPromises()
+    expect(wrapper.find('[data-reminder]').text()).toContain('您的宠物要打疫苗啦')
+    await wrapper.find('[data-action="go"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/pet/health-record')
+
+    get.mockResolvedValue({ code: 0, data: { list: [], total: 0 } })
+    fire('show')
+    await flushPromises()
+    expect(wrapper.find('[data-badge]').exists()).toBe(false)
+    expect(wrapper.find('.pet-home__feed-tip').exists()).toBe(false)
+    expect(wrapper.find('[data-reminder]').exists()).toBe(false)
+  })
+
+  it('without a token relaunches the login page and asks nothing, on mount, show or timer', async () => {
+    useUserStore().removeToken()
+    await openHome()
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/index')
+    fire('show')
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(countCalls()).toBe(0)
+  })
+
+  it('hides the system tab bar and follows "lang" from storage on show', async () => {
+    const wrapper = await openHome()
+    expect(hideTabBar).toHaveBeenCalled()
+    window.localStorage.setItem('lang', JSON.stringify('ko-KR'))
+    fire('show')
+    await flushPromises()
+    expect(useUserStore().locale).toBe('ko-KR')
+    expect(wrapper.find('.pet-home__card-title').text()).toBe('AI 반려동물 건강 상담')
+  })
+
+  it.each([
+    ['en-US', 'Health Record'],
+    ['ja-JP', '健康記録'],
+    ['zh-CN', '健康档案'],
+  ] as const)('chooses its table by the language part of %s', async (locale, text) => {
+    useUserStore().setLocale(locale)
+    const wrapper = await openHome()
+    expect(wrapper.find('.pet-home__health').text()).toContain(text)
+  })
+})
