@@ -35,7 +35,7 @@ let statistics: Pending[] = []
 function serve(pets: Cwinfo[] | Error) {
   get.mockImplementation(((url: string, data?: { petId?: number }) => {
     if (url === '/jkgl/cwinfo/app/list') return pets instanceof Error ? Promise.reject(pets) : Promise.resolve({ code: 0, data: pets })
-    return new Promise((resolve) => statistics.push({ petId: data?.petId, resolve: (d) => resolve({ code: 0, data: d }) }))
+    return new Promise((resolve) => statistics.push({ petId: data?.petId, resolve: (d) => resolve({ code: 0, data: d } as never) }))
   }) as typeof httpClient.get)
 }
 

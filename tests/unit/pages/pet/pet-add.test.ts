@@ -261,7 +261,7 @@ describe('pet page', () => {
     const late: Array<() => void> = []
     get.mockImplementation(((url: string, data?: { pid?: number }) => {
       if (url === '/jkgl/petCategory/app/list') return answer(CATEGORIES)
-      return new Promise((resolve) => late.push(() => resolve({ code: 0, data: BREEDS[String(data?.pid)] })))
+      return new Promise((resolve) => late.push(() => resolve({ code: 0, data: BREEDS[String(data?.pid)] } as never)))
     }) as typeof httpClient.get)
     const wrapper = await openPage()
     await wrapper.find('[data-row="name"] input').setValue('x')
