@@ -66,4 +66,32 @@ describe('page frame', () => {
     await visiblePage(page, 'pages/community/index').locator('[data-tab="2"]').click()
     await expect.poll(() => visiblePage(page, 'pages/mall/index').getAttribute('data-marker')).toBe('kept')
   })
+
+  it('opens on the home tab, and a pushed page goes back by its own button and by the browser\'s', async () => {
+    const { page, consoleErrors } = await openApp({ login: true, storage: { funstore: 'pet' } })
+    const home = visiblePage(page, 'pages/pet/pet-home')
+    await expect.poll(() => home.locator('.custom-tabbar').count()).toBe(1)
+    expect(await hashOf(page)).toBe('#/pages/pet/pet-home')
+
+    const hub = visiblePage(page, 'pages/consultation/index')
+    await home.locator('[data-action="consult"]').click()
+    await expect.poll(() => hub.count()).toBe(1)
+    expect(await hashOf(page)).toBe('#/pages/consultation/index')
+    await hub.locator('.title-bar__back').first().click()
+    await expect.poll(() => home.count()).toBe(1)
+    expect(await page.locator('[data-page="pages/consultation/index"]').count()).toBe(0)
+
+    await home.locator('[data-action="consult"]').click()
+    await expect.poll(() => hub.count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => home.count()).toBe(1)
+    await expect.poll(() => hashOf(page)).toBe('#/pages/pet/pet-home')
+
+    await home.locator('[data-action="consult"]').click()
+    await expect.poll(() => hub.count()).toBe(1)
+    await page.reload()
+    await expect.poll(() => hub.count()).toBe(1)
+    expect(await page.locator('[data-page]').count()).toBe(1)
+    expect(consoleErrors).toEqual([])
+  })
 })
