@@ -13,11 +13,13 @@ export interface PagedListOptions<Row, Data> {
   total: (data: Data) => number | null | undefined
   /** A failed page is asked again at the next end of the list ('retry'), or passed over ('skip'). */
   onPageError?: 'retry' | 'skip'
+  /** A page shorter than pageSize ends the list, whatever the total says. */
+  shortPageEnds?: boolean
   onError?: (error: unknown) => void
 }
 
 export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
-  const { pageSize, fetchPage, rows, total, onPageError = 'retry', onError } = options
+  const { pageSize, fetchPage, rows, total, onPageError = 'retry', shortPageEnds = false, onError } = options
   const items = shallowRef<Row[]>([])
   const state = shallowRef<PagedListState>('idle')
   const page = shallowRef(0)
@@ -40,7 +42,8 @@ export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
       const newRows = rows(data) ?? []
       items.value = pageNo === 1 ? newRows : [...items.value, ...newRows]
       page.value = pageNo
-      state.value = items.value.length < (total(data) ?? 0) ? 'idle' : 'done'
+      const ended = items.value.length >= (total(data) ?? 0) || (shortPageEnds && newRows.length < pageSize)
+      state.value = ended ? 'done' : 'idle'
     } catch (error) {
       if (mine !== ticket) return
       onError?.(error)

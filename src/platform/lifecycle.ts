@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, type InjectionKey } from 'vue'
 import { EventChannel } from './eventChannel'
-import { runHooks, topPage, type HookName, type PageEntry } from './navigation'
+import { alivePages, runHooks, topPage, type HookName, type PageEntry } from './navigation'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -63,9 +63,12 @@ export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)
 }
 
+/**
+ * Ends the pull-down indicator. It is called when a refresh's answer arrives, by which time another page may be
+ * on top, so it ends every page's indicator rather than the top one's.
+ */
 export function stopPullDownRefresh(): void {
-  const top = topPage.value
-  if (top) top.refreshing.value = false
+  for (const entry of alivePages.value) entry.refreshing.value = false
 }
 
 /** The channel of the page that opened this one; a page opened without one gets a channel nobody speaks on. */

@@ -52,6 +52,18 @@ describe('usePagedList', () => {
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
   })
 
+  it('ends on a short page when asked to, though the total promises more', async () => {
+    const list = usePagedList<number, Answer>({
+      pageSize: 10,
+      fetchPage: async () => ({ list: [1, 2, 3], total: 50 }),
+      rows: (d) => d.list,
+      total: (d) => d.total,
+      shortPageEnds: true,
+    })
+    await list.refresh()
+    expect(list.state.value).toBe('done')
+  })
+
   it('reads rows from records and treats a missing total as 0', async () => {
     const list = makeList(async () => ({ records: [1, 2] }))
     await list.refresh()

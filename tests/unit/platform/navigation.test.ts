@@ -13,7 +13,7 @@ import {
   switchTab,
   type RouteDef,
 } from '@/platform/navigation'
-import { getOpenerEventChannel, onHide, onLoad, onReady, onShow, onUnload } from '@/platform/lifecycle'
+import { getOpenerEventChannel, onHide, onLoad, onReady, onShow, onUnload, stopPullDownRefresh } from '@/platform/lifecycle'
 import PageHost from '@/platform/page-host.vue'
 
 enableAutoUnmount(afterEach)
@@ -144,6 +144,17 @@ describe('page life cycle', () => {
     await settle()
     expect(wrapper.find('.home-index').exists()).toBe(true)
     expect(wrapper.find('[data-page="pages/home/index"]').attributes('style')).toContain('display: none')
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('ends the indicator of a page that another page has covered meanwhile', async () => {
+    await reLaunch('/pages/home/index')
+    const home = getCurrentPages()[0]
+    home.refreshing.value = true
+    await navigateTo('/pages/a/index')
+    stopPullDownRefresh()
+    expect(home.refreshing.value).toBe(false)
   })
 })
 
