@@ -3,6 +3,7 @@
 import { uploadFile } from '@/platform/network'
 import type { PlatformFailure } from '@/platform/failure'
 import { appConfig } from '@/utils/appConfig'
+import { decodeQueryValue } from '@/utils/query'
 import type {
   RecognitionAnswer,
   RecognitionKind,
@@ -73,15 +74,6 @@ export function programmeByType(kind: string, mediaType?: string): string | unde
 export function reportPageByType(kind: string): string | undefined {
   const found = findKind(kind)
   return found ? `/${found.reportPage}` : undefined
-}
-
-/** Decodes one URI-encoded query value; a malformed escape leaves the text as it came. */
-export function decodeQueryValue(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }
 
 const defaultOrder: readonly ReportQueryKey[] = ['imageUrl', 'title', 'mediaType', 'resultJson']

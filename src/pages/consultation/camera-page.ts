@@ -8,7 +8,7 @@ import { chooseImage, chooseVideo } from '@/platform/media'
 import { navigateTo } from '@/platform/navigation'
 import type { SystemInfo } from '@/platform/system'
 import type { RecognitionMediaType } from '@/types/recognition'
-import { decodeQueryValue } from '@/utils/recognition'
+import { decodeQueryValue } from '@/utils/query'
 
 const log = createLogger('pages/consultation/camera-page')
 

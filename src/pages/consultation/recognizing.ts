@@ -6,11 +6,11 @@ import type { RecognitionAnswer, RecognitionMediaType } from '@/types/recognitio
 import {
   answerToResultJson,
   buildReportQuery,
-  decodeQueryValue,
   reportPageByType,
   requestRecognition,
   toMediaType,
 } from '@/utils/recognition'
+import { decodeQueryValue } from '@/utils/query'
 
 export type RecognizingStatus = 'recognizing' | 'success' | 'fail'
 

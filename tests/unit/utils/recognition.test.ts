@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile } from '@/platform/network'
+import { decodeQueryValue } from '@/utils/query'
 import {
   answerToResultJson,
   buildReportQuery,
-  decodeQueryValue,
   findKind,
   hasRecognitionResult,
   programmeByType,
