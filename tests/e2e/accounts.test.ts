@@ -58,11 +58,12 @@ describe('accounts', () => {
     await login(page).locator('[data-action="consent"]').click()
     await login(page).locator('[data-action="login"]').click()
 
-    // No kind yet: the guide runs its four slides and ends on the last by itself.
+    // No kind yet: the guide comes next; its own end after the last slide is covered by the unit tests.
     const guide = visiblePage(page, 'pages/lb/index')
     await expect.poll(() => guide.count(), { timeout: 5000 }).toBe(1)
+    await guide.locator('[data-action="skip"]').click()
     const choice = visiblePage(page, 'pages/index/index')
-    await expect.poll(() => choice.count(), { timeout: 15_000 }).toBe(1)
+    await expect.poll(() => choice.count(), { timeout: 5000 }).toBe(1)
     await choice.locator('[data-kind="bird"]').click()
     await choice.locator('[data-action="continue"]').click()
 
@@ -74,7 +75,7 @@ describe('accounts', () => {
     ])
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))).not.toBe('')
     expect(consoleErrors).toEqual([])
-  }, 60_000)
+  })
 
   it('logs the demo account in by password in a fresh context, keeping what was typed after a wrong password', async () => {
     const { page } = await openApp({
