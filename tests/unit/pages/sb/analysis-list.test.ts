@@ -242,6 +242,21 @@ describe('history page', () => {
     expect(cards(wrapper)).toHaveLength(20)
   })
 
+  it('keeps the end of a finished list when a refresh fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    get.mockResolvedValueOnce({ code: 0, data: { list: records(5), total: 5 } })
+    const { wrapper, entry } = await open()
+    get.mockRejectedValueOnce({ code: 500, msg: 'x' })
+    entry.hooks.pullDownRefresh.forEach((fn) => fn())
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith({ title: '加载失败', icon: 'none' })
+    expect(cards(wrapper)).toHaveLength(5)
+    expect(footer(wrapper).text()).toBe('没有更多记录了')
+    entry.hooks.reachBottom.forEach((fn) => fn())
+    await flushPromises()
+    expect(pageParams()).toHaveLength(2)
+  })
+
   it('drops a pull-to-refresh asked for while a load runs', async () => {
     let finish: (value: ResponseEnvelope) => void = () => undefined
     get.mockReturnValueOnce(new Promise<ResponseEnvelope>((resolve) => (finish = resolve)))
