@@ -43,7 +43,8 @@ async function openHistory(page: Page) {
 
 describe('recognition report', () => {
   it('saves an eye report from the camera to the demo pet and reopens it from the history', async () => {
-    const { page, consoleErrors } = await openApp({ login: true, path: '/pages/consultation/index' })
+    const { page, consoleErrors } = await openApp({ login: true, path: '/pages/pet/pet-home', storage: { funstore: 'pet' } })
+    await visiblePage(page, 'pages/pet/pet-home').locator('[data-action="consult"]').click()
     await visiblePage(page, 'pages/consultation/index').locator('[data-key="eye"]').click()
     await visiblePage(page, 'pages/consultation/eye-check').locator('.capture-page__button, .capture-page__hot').click()
     const camera = visiblePage(page, 'pages/consultation/camera-page')
