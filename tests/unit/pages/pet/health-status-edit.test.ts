@@ -145,6 +145,12 @@ describe('health-status form', () => {
     expect(put).toHaveBeenCalledTimes(2)
   })
 
+  it('shows a loaded finish date as its date alone', async () => {
+    get.mockResolvedValue({ code: 0, data: { ...PENDING, finishDate: '2026-05-01 08:00:00' } })
+    const wrapper = await openForm({ id: '3' })
+    expect(wrapper.find('[data-row="finishDate"]').text()).toBe('完成日期2026-05-01 ›')
+  })
+
   it('reopens the finish-date sheet at today whatever was chosen', async () => {
     const wrapper = await openForm({ id: '3' })
     await wrapper.find('[data-row="finishDate"]').trigger('click')
