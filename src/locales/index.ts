@@ -134,7 +134,7 @@ const enUS: Catalogue = {
 }
 
 const jaJP: Catalogue = {
-  home: { welcome: 'ようこそ', continue: '次へ' },
+  home: { welcome: 'ようこそ', continue: '続行' },
   login: {
     phone: '電話番号',
     phonePlaceholder: '電話番号を入力してください',
