@@ -28,7 +28,7 @@ export function useSmsCooldown() {
     timer = undefined
   }
 
-  function start(seconds: number): void {
+  function startCountdown(seconds: number): void {
     countdown.value = seconds
     stop()
     timer = setInterval(() => {
@@ -46,7 +46,7 @@ export function useSmsCooldown() {
     if (sentAt === '') return
     // A value that is no time blocks nothing and is forgotten like a cooldown that has run out.
     const left = typeof sentAt === 'number' ? SMS_COOLDOWN_SECONDS - Math.floor((Date.now() - sentAt) / 1000) : 0
-    if (left > 0) start(left)
+    if (left > 0) startCountdown(left)
     else void removeStorage(SMS_SEND_TIME_KEY).catch(() => undefined)
   }
 
@@ -65,10 +65,10 @@ export function useSmsCooldown() {
     hideLoading()
     showToast({ title: texts.sent, icon: texts.sentIcon })
     void setStorage(SMS_SEND_TIME_KEY, Date.now()).catch(() => undefined)
-    start(SMS_COOLDOWN_SECONDS)
+    startCountdown(SMS_COOLDOWN_SECONDS)
   }
 
   if (getCurrentInstance()) onUnmounted(stop)
 
-  return { countdown, start, stop, restore, send }
+  return { countdown, startCountdown, stop, restore, send }
 }
