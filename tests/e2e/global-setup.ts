@@ -1,9 +1,9 @@
 // Once per e2e run: start the stand-in with test controls on free ports, build the app against them
-// into .e2e-dist and serve it. The addresses reach the tests through `inject` (see harness.ts).
+// into a folder of its own and serve it. The addresses reach the tests through `inject` (see harness.ts).
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { buildApp, serveApp } from '../../stand-in/app-server'
 import { appBuildEnv } from '../../stand-in/config'
@@ -39,7 +39,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const chromiumPath = findChromium()
   const uploadsDir = mkdtempSync(join(tmpdir(), 'e2e-uploads-'))
   const standIn = await startStandIn({ businessPort: 0, recognitionPort: 0, testControls: true, uploadsDir })
-  const outDir = resolve(import.meta.dirname, '../../.e2e-dist')
+  // A folder per run, so that two runs on one machine never serve each other's build.
+  const outDir = mkdtempSync(join(tmpdir(), 'e2e-dist-'))
   try {
     await buildApp(outDir, appBuildEnv(standIn.businessPort, standIn.recognitionPort), { quiet: true })
   } catch (error) {
@@ -57,5 +58,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await Promise.all([appServer.app.close(), standIn.close()])
     rmSync(uploadsDir, { recursive: true, force: true })
+    rmSync(outDir, { recursive: true, force: true })
   }
 }

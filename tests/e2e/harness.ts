@@ -1,7 +1,7 @@
 // End-to-end harness: the built app in Chromium (a 390x844 phone context) against the stand-in servers.
 //
 // `npm run test:e2e` runs tests/e2e/*.test.ts one file at a time. Before the run, global-setup.ts
-// starts the stand-in with test controls on free ports, builds the app against them into .e2e-dist
+// starts the stand-in with test controls on free ports, builds the app against them into a temporary folder
 // and serves it; setup.ts launches one browser per file, resets the stand-in's data before each
 // test and closes the test's contexts after it. A test therefore only opens the app and drives it:
 //
