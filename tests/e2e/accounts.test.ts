@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { standInConfig } from '../../stand-in/config'
-import { control, openApp, receivedRequests, smsCode } from './harness'
+import { control, openApp, receivedRequests, smsCode, toastText, visiblePage } from './harness'
 
 const NEW_PHONE = '13900000042'
-const visiblePage = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`)
 const login = (page: Page) => visiblePage(page, 'pages/login/index')
-const toastText = (page: Page) => page.locator('.van-toast__text:visible').textContent()
 
 async function confirmAgreement(page: Page, type: 1 | 2, title: string): Promise<void> {
   await login(page).locator(`[data-agreement="${type}"]`).click()

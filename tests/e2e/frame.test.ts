@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_USER_ID, control, openApp, pushFrame } from './harness'
+import { control, DEMO_USER_ID, openApp, pushFrame, visiblePage } from './harness'
 
-const visiblePage = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`)
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
 describe('page frame', () => {

@@ -17,7 +17,7 @@
 //
 // Test controls (see stand-in/test-controls.ts) are reached with `control(path, body?)`; paths of
 // business endpoints are given relative to the "/vobrik-admin" prefix ("/app/online/heartbeat").
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import type { PublicUser } from '../../stand-in/store'
 import type { FailRule, ReceivedRequest } from '../../stand-in/test-controls'
@@ -190,4 +190,19 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
 export function appPageUrl(path?: string): string {
   if (!path) return `${appUrl}/`
   return `${appUrl}/#${path.startsWith('/') ? path : `/${path}`}`
+}
+
+/** The open page of a route that is on top (the page host keeps covered pages mounted but hidden). */
+export function visiblePage(page: Page, route: string): Locator {
+  return page.locator(`[data-page="${route}"]:visible`)
+}
+
+/** The text of the toast on screen. */
+export function toastText(page: Page): Promise<string | null> {
+  return page.locator('.van-toast__text:visible').textContent()
+}
+
+/** The route of the top page as the address shows it, decoded and without its query. */
+export function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.split('?')[0]))
 }

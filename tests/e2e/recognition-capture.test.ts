@@ -2,12 +2,10 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recognitionRequests, setRecognition } from './harness'
+import { openApp, recognitionRequests, setRecognition, topRoute, visiblePage } from './harness'
 
 const ALBUM_PICTURE = readFileSync(fileURLToPath(new URL('../../public/static/znsb/pxw.png', import.meta.url)))
 
-const visiblePage = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`)
-const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.split('?')[0]))
 
 function hashQuery(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
@@ -44,7 +42,7 @@ describe('recognition capture', () => {
 
     await expect.poll(() => statusLine(page).textContent()).toBe('识别完成')
     await visiblePage(page, 'pages/consultation/recognizing').getByText('查看报告').click()
-    await expect.poll(() => hashOf(page)).toBe('#/pages/sb/eye-check-report')
+    await expect.poll(() => topRoute(page)).toBe('#/pages/sb/eye-check-report')
     const query = await hashQuery(page)
     expect(Object.keys(query)).toEqual(['imageUrl', 'title', 'mediaType', 'resultJson'])
     expect(decodeURIComponent(query.imageUrl)).toMatch(/^blob:/)
@@ -97,7 +95,7 @@ describe('recognition capture', () => {
     await camera.locator('.camera__preview img').waitFor()
     await expect.poll(() => recognitionRequests().then((r) => r.length)).toBe(1)
     await page.waitForTimeout(1800)
-    expect(await hashOf(page)).toBe('#/pages/consultation/camera-page')
+    expect(await topRoute(page)).toBe('#/pages/consultation/camera-page')
     expect(await page.locator('[data-page="pages/consultation/recognizing"]').count()).toBe(0)
   })
 

@@ -2,13 +2,10 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPageUrl, openApp, receivedRequests } from './harness'
+import { appPageUrl, openApp, receivedRequests, toastText, topRoute, visiblePage } from './harness'
 
 const ALBUM_PICTURE = readFileSync(fileURLToPath(new URL('../../public/static/sbfx/fengxian-di.png', import.meta.url)))
 
-const visiblePage = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`)
-const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.split('?')[0]))
-const toastText = (page: Page) => page.locator('.van-toast:visible').textContent()
 
 async function viewReport(page: Page): Promise<void> {
   const recognizing = visiblePage(page, 'pages/consultation/recognizing')
@@ -79,7 +76,7 @@ describe('recognition report', () => {
     expect(await card.locator('.history__title').textContent()).toBe('眼部检查')
     await card.getByText('查看详情').click()
 
-    await expect.poll(() => hashOf(page)).toBe('#/pages/sb/eye-check-report')
+    await expect.poll(() => topRoute(page)).toBe('#/pages/sb/eye-check-report')
     const reopened = visiblePage(page, 'pages/sb/eye-check-report')
     await expect.poll(() => reopened.locator('[data-test="result-bar"]').first().innerText()).toMatch(/^结膜炎\s*82$/)
     const picture = reopened.locator('.report-frame__picture img')
