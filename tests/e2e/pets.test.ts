@@ -2,11 +2,10 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { formatAge } from '../../src/utils/date'
-import { baseUrl, openApp, receivedRequests } from './harness'
+import { baseUrl, openApp, receivedRequests, visiblePage } from './harness'
 
 const AVATAR_FILE = fileURLToPath(new URL('../../public/static/pet/i-cat.png', import.meta.url))
 
-const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]:visible`)
 const HOME = 'pages/pet/pet-home'
 const HUB = 'pages/pet/health-record'
 const FORM = 'pages/pet/pet-add'
@@ -29,17 +28,17 @@ async function pullDown(page: Page): Promise<void> {
 
 /** Leaves the hub for the home tab and opens it again, so that it lists the pets afresh. */
 async function reopenHub(page: Page): Promise<void> {
-  await on(page, HUB).locator('.title-bar__back').click()
-  await on(page, HOME).locator('[data-action="health"]').click()
-  await on(page, HUB).waitFor()
+  await visiblePage(page, HUB).locator('.title-bar__back').click()
+  await visiblePage(page, HOME).locator('[data-action="health"]').click()
+  await visiblePage(page, HUB).waitFor()
 }
 
 describe('pets and health records', () => {
   it('adds a pet with an avatar, category, breed and birthday, shows it on the hub and edits it', async () => {
     const { page, consoleErrors } = await openApp({ login: true, storage: { funstore: 'pet' } })
-    await on(page, HOME).locator('[data-action="health"]').click()
-    await on(page, HUB).locator('[data-action="add"]').click()
-    const form = on(page, FORM)
+    await visiblePage(page, HOME).locator('[data-action="health"]').click()
+    await visiblePage(page, HUB).locator('[data-action="add"]').click()
+    const form = visiblePage(page, FORM)
     await form.waitFor()
 
     const chooser = page.waitForEvent('filechooser')
@@ -63,7 +62,7 @@ describe('pets and health records', () => {
     await form.locator('[data-row="weight"] input').fill('8.2')
     await form.locator('.pet-add__save').click()
 
-    const hub = on(page, HUB)
+    const hub = visiblePage(page, HUB)
     await hub.waitFor()
     await reopenHub(page)
     await hub.locator('.health-record__tab', { hasText: '小柯' }).click()
@@ -92,20 +91,20 @@ describe('pets and health records', () => {
 
   it('counts a pending event on the home tab, completes it and records a new one', async () => {
     const { page, consoleErrors } = await openApp({ login: true, storage: { funstore: 'pet' } })
-    const home = on(page, HOME)
+    const home = visiblePage(page, HOME)
     await expect.poll(() => home.locator('[data-badge]').textContent()).toBe('1')
     await home.locator('[data-action="go"]').click()
 
-    const hub = on(page, HUB)
+    const hub = visiblePage(page, HUB)
     await expect.poll(() => hub.locator('[data-tile="vaccine"] .health-record__tile-count').textContent()).toBe('1')
     await hub.locator('[data-tile="vaccine"]').click()
-    const list = on(page, LIST)
+    const list = visiblePage(page, LIST)
     await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe('疫苗')
     const card = list.locator('.status-card').first()
     await expect.poll(() => card.locator('.status-card__tag').textContent()).toContain('未完成')
     await card.locator('.status-card__handle').click()
 
-    const edit = on(page, EDIT)
+    const edit = visiblePage(page, EDIT)
     await expect.poll(() => edit.locator('[data-field="petName"]').textContent()).toBe('豆豆')
     await edit.locator('[data-row="finishDate"]').click()
     await page.locator('.date-sheet__confirm:visible').click()
@@ -138,7 +137,7 @@ describe('pets and health records', () => {
 
   it('shows the bird kind its one picture and its recognition card', async () => {
     const { page } = await openApp({ login: true, storage: { funstore: 'bird' } })
-    const home = on(page, HOME)
+    const home = visiblePage(page, HOME)
     const bird = home.locator('.pet-home__kind')
     await expect.poll(() => bird.getAttribute('src')).toBe('/static/gnxz/bird.png')
     await expect.poll(() => bird.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
@@ -150,24 +149,24 @@ describe('pets and health records', () => {
 
   it('speaks the stored locale on every page of the pet file', async () => {
     const { page } = await openApp({ login: true, storage: { funstore: 'pet', lang: 'en-US' } })
-    const home = on(page, HOME)
+    const home = visiblePage(page, HOME)
     await expect.poll(() => home.locator('.pet-home__health').textContent()).toContain('Health Record')
     expect(await home.locator('.pet-home__card-title').textContent()).toBe('AI Pet Health Consult')
     await home.locator('[data-action="health"]').click()
-    const hub = on(page, HUB)
+    const hub = visiblePage(page, HUB)
     await expect.poll(() => hub.locator('.health-record__section').allTextContents()).toEqual(['Health Status', 'Feeding Advice'])
     expect(await hub.locator('[data-tile="vaccine"] .health-record__tile-name').textContent()).toBe('Vaccine')
     await hub.locator('[data-tile="vaccine"]').click()
-    const list = on(page, LIST)
+    const list = visiblePage(page, LIST)
     await expect.poll(() => list.locator('.status-card__tag').first().textContent()).toContain('Pending')
     expect(await list.locator('.status-card__handle').first().textContent()).toBe('Handle')
     await list.locator('.status-card__handle').first().click()
-    const edit = on(page, EDIT)
+    const edit = visiblePage(page, EDIT)
     await expect.poll(() => edit.locator('[data-row="finishDate"]').textContent()).toContain('Select finish date')
     await edit.locator('.title-bar__back').click()
     await list.locator('.title-bar__back').click()
     await hub.locator('[data-action="add"]').click()
-    const form = on(page, FORM)
+    const form = visiblePage(page, FORM)
     await expect.poll(() => form.locator('[data-row="name"]').textContent()).toContain('Pet Nickname')
     expect(await form.locator('.pet-add__save').textContent()).toBe('Save')
 
