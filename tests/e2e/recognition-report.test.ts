@@ -6,7 +6,6 @@ import { appPageUrl, openApp, receivedRequests, toastText, topRoute, visiblePage
 
 const ALBUM_PICTURE = readFileSync(fileURLToPath(new URL('../../public/static/sbfx/fengxian-di.png', import.meta.url)))
 
-
 async function viewReport(page: Page): Promise<void> {
   const recognizing = visiblePage(page, 'pages/consultation/recognizing')
   await expect.poll(() => recognizing.locator('.recognizing__status').textContent(), { timeout: 10000 }).toBe('识别完成')
@@ -115,6 +114,27 @@ describe('recognition report', () => {
     await first.getByText('查看详情').click()
     const reopened = visiblePage(page, 'pages/sb/feces-analysis-report')
     await expect.poll(() => reopened.locator('[data-test="result-bar"]').first().innerText()).toMatch(/^软便\s*64$/)
+    expect(consoleErrors).toEqual([])
+  })
+
+  it.each([
+    ['oral', 'oral-health', 'oral-health-report', '口腔分析报告', /^牙结石\s*74$/],
+    ['ear', 'ear-health', 'ear-health-report', '耳道分析报告', /^耳螨\s*66$/],
+    ['skin', 'skin-hair', 'skin-hair-report', '皮肤毛发分析报告', /^皮肤真菌感染\s*59$/],
+    ['vomit', 'vomit-analysis', 'vomit-analysis-report', '呕吐物分析报告', /^毛球呕吐\s*70$/],
+  ])('takes an album picture from the %s tile of the hub to its report', async (key, capture, reportPage, title, firstBar) => {
+    const { page, consoleErrors } = await openApp({ login: true, path: '/pages/consultation/index' })
+    await visiblePage(page, 'pages/consultation/index').locator(`[data-key="${key}"]`).click()
+    await visiblePage(page, `pages/consultation/${capture}`).locator('.capture-page__button, .capture-page__hot').click()
+    const camera = visiblePage(page, 'pages/consultation/camera-page')
+    const chooser = page.waitForEvent('filechooser')
+    await camera.locator('.camera__side').first().click()
+    await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: ALBUM_PICTURE })
+    await camera.getByText('确认').click()
+    await viewReport(page)
+    const report = visiblePage(page, `pages/sb/${reportPage}`)
+    await expect.poll(() => report.locator('.title-bar__title').textContent()).toBe(title)
+    await expect.poll(() => report.locator('[data-test="result-bar"]').first().innerText()).toMatch(firstBar)
     expect(consoleErrors).toEqual([])
   })
 })
