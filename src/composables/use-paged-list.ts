@@ -31,6 +31,7 @@ export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
 
   async function load(pageNo: number): Promise<void> {
     const mine = ++ticket
+    const before = state.value
     state.value = 'loading'
     try {
       const data = await fetchPage(pageNo, pageSize)
@@ -48,7 +49,8 @@ export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
       if (mine !== ticket) return
       onError?.(error)
       if (onPageError === 'skip') page.value = pageNo
-      state.value = 'error'
+      // A failed refresh of a list already shown to its end leaves it ended, so no page past the end is asked.
+      state.value = before === 'done' ? 'done' : 'error'
     }
   }
 

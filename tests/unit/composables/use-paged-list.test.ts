@@ -64,6 +64,22 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('done')
   })
 
+  it('keeps a list shown to its end ended when a refresh fails', async () => {
+    let fail = false
+    const fetchPage = vi.fn(async () => {
+      if (fail) throw new Error('offline')
+      return { list: [1, 2], total: 2 }
+    })
+    const list = makeList(fetchPage)
+    await list.refresh()
+    fail = true
+    await list.refresh()
+    expect(list.state.value).toBe('done')
+    expect(list.items.value).toEqual([1, 2])
+    await list.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+  })
+
   it('reads rows from records and treats a missing total as 0', async () => {
     const list = makeList(async () => ({ records: [1, 2] }))
     await list.refresh()
