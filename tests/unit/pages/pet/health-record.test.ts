@@ -110,7 +110,7 @@ describe('health record hub', () => {
 
   it.each([[[]], [new Error('offline')]])('without pets (%s) shows no tabs or card and opens tiles without a pet', async (pets) => {
     // The page logs the failed list; keep the expected error out of the test output.
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     serve(pets)
     const wrapper = await openHub()
     expect(wrapper.find('.health-record__tab').exists()).toBe(false)
