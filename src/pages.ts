@@ -66,8 +66,6 @@ const blankTitled = [
   'pages/my/my-pet',
 ]
 
-export const ENTRY_PAGE = 'pages/pet/pet-home'
-
 export const routeTable: RouteDef[] = [
   route('pages/pet/pet-home', '', 'custom', { tabIndex: 0, entry: true }),
   route('pages/community/index', '社区', 'custom', { tabIndex: 1 }),

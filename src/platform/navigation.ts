@@ -53,10 +53,6 @@ export function installRoutes(table: RouteDef[]): void {
   for (const def of table) routes.set(def.path, def)
 }
 
-export function getRoute(path: string): RouteDef | undefined {
-  return routes.get(path)
-}
-
 export function getCurrentPages(): PageEntry[] {
   return [...stack]
 }
