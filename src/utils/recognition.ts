@@ -56,10 +56,6 @@ export function findKind(kind: string): RecognitionKindEntry | undefined {
   return recognitionKinds.find((k) => k.kind === kind)
 }
 
-export function isRecognitionKind(kind: string): kind is RecognitionKind {
-  return findKind(kind) !== undefined
-}
-
 /** Only "video" picks the video programme; any other media type is a photo. */
 export function toMediaType(value: string | undefined): RecognitionMediaType {
   return value === 'video' ? 'video' : 'image'
