@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { photographFrom, pickFromAlbum } from './capture'
 import { openApp, recognitionRequests, setRecognition, topRoute, visiblePage } from './harness'
 
 const ALBUM_PICTURE = readFileSync(fileURLToPath(new URL('../../public/static/znsb/pxw.png', import.meta.url)))
-
 
 function hashQuery(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
@@ -17,18 +17,6 @@ function hashQuery(page: Page): Promise<Record<string, string>> {
     }
     return out
   })
-}
-
-/** From a capture page: open the camera, wait for the live picture, take a photo and confirm it. */
-async function photographFrom(page: Page, capture: string): Promise<void> {
-  await visiblePage(page, capture).locator('.capture-page__button, .capture-page__hot').click()
-  const camera = visiblePage(page, 'pages/consultation/camera-page')
-  await expect
-    .poll(() => camera.locator('.camera__video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 })
-    .toBeGreaterThan(0)
-  await camera.locator('.camera__shutter').click()
-  await camera.locator('.camera__preview img').waitFor()
-  await camera.getByText('确认').click()
 }
 
 const statusLine = (page: Page) => visiblePage(page, 'pages/consultation/recognizing').locator('.recognizing__status')
@@ -58,12 +46,7 @@ describe('recognition capture', () => {
 
   it('sends a picture from the album for the feces analysis', async () => {
     const { page } = await openApp({ login: true, path: '/pages/consultation/feces-analysis' })
-    await visiblePage(page, 'pages/consultation/feces-analysis').locator('.capture-page__button').click()
-    const camera = visiblePage(page, 'pages/consultation/camera-page')
-    const chooser = page.waitForEvent('filechooser')
-    await camera.locator('.camera__side').first().click()
-    await (await chooser).setFiles({ name: 'stool.png', mimeType: 'image/png', buffer: ALBUM_PICTURE })
-    await camera.getByText('确认').click()
+    await pickFromAlbum(page, 'pages/consultation/feces-analysis', { name: 'stool.png', buffer: ALBUM_PICTURE })
 
     await expect.poll(() => statusLine(page).textContent()).toBe('识别完成')
     const [request] = await recognitionRequests()

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { photographFrom, pickFromAlbum } from './capture'
 import { appPageUrl, openApp, receivedRequests, toastText, topRoute, visiblePage } from './harness'
 
 const ALBUM_PICTURE = readFileSync(fileURLToPath(new URL('../../public/static/sbfx/fengxian-di.png', import.meta.url)))
@@ -42,14 +43,7 @@ describe('recognition report', () => {
     const { page, consoleErrors } = await openApp({ login: true, path: '/pages/pet/pet-home', storage: { funstore: 'pet' } })
     await visiblePage(page, 'pages/pet/pet-home').locator('[data-action="consult"]').click()
     await visiblePage(page, 'pages/consultation/index').locator('[data-key="eye"]').click()
-    await visiblePage(page, 'pages/consultation/eye-check').locator('.capture-page__button, .capture-page__hot').click()
-    const camera = visiblePage(page, 'pages/consultation/camera-page')
-    await expect
-      .poll(() => camera.locator('.camera__video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 })
-      .toBeGreaterThan(0)
-    await camera.locator('.camera__shutter').click()
-    await camera.locator('.camera__preview img').waitFor()
-    await camera.getByText('确认').click()
+    await photographFrom(page, 'pages/consultation/eye-check')
     await viewReport(page)
 
     const report = visiblePage(page, 'pages/sb/eye-check-report')
@@ -86,12 +80,7 @@ describe('recognition report', () => {
 
   it('saves a feces report from an album picture without a pet and finds it by the pet-type filter', async () => {
     const { page, consoleErrors } = await openApp({ login: true, path: '/pages/consultation/feces-analysis' })
-    await visiblePage(page, 'pages/consultation/feces-analysis').locator('.capture-page__button').click()
-    const camera = visiblePage(page, 'pages/consultation/camera-page')
-    const chooser = page.waitForEvent('filechooser')
-    await camera.locator('.camera__side').first().click()
-    await (await chooser).setFiles({ name: 'stool.png', mimeType: 'image/png', buffer: ALBUM_PICTURE })
-    await camera.getByText('确认').click()
+    await pickFromAlbum(page, 'pages/consultation/feces-analysis', { name: 'stool.png', buffer: ALBUM_PICTURE })
     await viewReport(page)
 
     const report = visiblePage(page, 'pages/sb/feces-analysis-report')
@@ -125,12 +114,7 @@ describe('recognition report', () => {
   ])('takes an album picture from the %s tile of the hub to its report', async (key, capture, reportPage, title, firstBar) => {
     const { page, consoleErrors } = await openApp({ login: true, path: '/pages/consultation/index' })
     await visiblePage(page, 'pages/consultation/index').locator(`[data-key="${key}"]`).click()
-    await visiblePage(page, `pages/consultation/${capture}`).locator('.capture-page__button, .capture-page__hot').click()
-    const camera = visiblePage(page, 'pages/consultation/camera-page')
-    const chooser = page.waitForEvent('filechooser')
-    await camera.locator('.camera__side').first().click()
-    await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: ALBUM_PICTURE })
-    await camera.getByText('确认').click()
+    await pickFromAlbum(page, `pages/consultation/${capture}`, { name: 'pet.png', buffer: ALBUM_PICTURE })
     await viewReport(page)
     const report = visiblePage(page, `pages/sb/${reportPage}`)
     await expect.poll(() => report.locator('.title-bar__title').textContent()).toBe(title)
