@@ -3,7 +3,8 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { i18n } from './locales'
 import { routeTable } from './pages'
-import { installRoutes, startNavigation } from './platform/navigation'
+import { installRoutes, startNavigation } from './platform/page-stack'
+import './styles/tokens.css'
 import './styles/app.css'
 
 installRoutes(routeTable)

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { RouteDef } from '@/platform/navigation'
+import type { RouteDef } from '@/platform/page-stack'
 
 type Bar = RouteDef['bar']
 type Loader = () => Promise<Component | { default: Component }>

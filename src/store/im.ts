@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { httpClient } from '@/utils/httpClient'
+import { httpClient } from '@/utils/http-client'
 import { useUserStore } from '@/store/user'
 
 const log = createLogger('store/im.ts')

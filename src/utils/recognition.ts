@@ -2,7 +2,7 @@
 // and what counts as a usable answer.
 import { uploadFile } from '@/platform/network'
 import type { PlatformFailure } from '@/platform/failure'
-import { appConfig } from '@/utils/appConfig'
+import { appConfig } from '@/utils/app-config'
 import { decodeQueryValue } from '@/utils/query'
 import type {
   RecognitionAnswer,

@@ -1,7 +1,7 @@
 import { connectSocket, request, NETWORK_TIMEOUT, type SocketTask } from '@/platform/network'
 import { createLogger } from '@/platform/log'
 import { useUserStore } from '@/store/user'
-import { appConfig } from '@/utils/appConfig'
+import { appConfig } from '@/utils/app-config'
 
 const log = createLogger('utils/socket.ts')
 

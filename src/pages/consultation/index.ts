@@ -1,5 +1,5 @@
 // The consultation hub's grids and texts.
-import type { PageTables } from '@/locales/pageText'
+import type { PageTables } from '@/locales/page-text'
 
 export interface HubItem {
   key: string

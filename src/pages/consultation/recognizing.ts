@@ -1,7 +1,7 @@
 // Rules of the recognizing page: its query, one attempt at a time with an abort token, and the report it opens.
 import { ref, shallowRef } from 'vue'
 import { createLogger, type Logger } from '@/platform/log'
-import type { PageTables } from '@/locales/pageText'
+import type { PageTables } from '@/locales/page-text'
 import type { RecognitionAnswer, RecognitionMediaType } from '@/types/recognition'
 import {
   answerToResultJson,

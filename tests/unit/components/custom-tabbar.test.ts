@@ -19,7 +19,7 @@ vi.mock('@/platform/system', () => ({
   getSystemInfoSync: () => ({ safeAreaInsets: { top: 0, bottom: bottomInset, left: 0, right: 0 } }),
 }))
 const switchTab = vi.fn((_url: string) => Promise.resolve())
-vi.mock('@/platform/navigation', () => ({ switchTab: (url: string) => switchTab(url) }))
+vi.mock('@/platform/page-stack', () => ({ switchTab: (url: string) => switchTab(url) }))
 
 import CustomTabbar from '@/components/custom-tabbar.vue'
 import { badgeText } from '@/components/custom-tabbar'

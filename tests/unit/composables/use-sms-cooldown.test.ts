@@ -3,11 +3,11 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast, showLoading, hideLoading } from '@/platform/feedback'
-import { requestSmsCode } from '@/utils/httpClient'
+import { requestSmsCode } from '@/utils/http-client'
 import { SMS_SEND_TIME_KEY, useSmsCooldown } from '@/composables/use-sms-cooldown'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/utils/httpClient', () => ({ requestSmsCode: vi.fn() }))
+vi.mock('@/utils/http-client', () => ({ requestSmsCode: vi.fn() }))
 
 const texts = { sent: '验证码已发送', failed: '发送失败，请稍后重试', sentIcon: 'none' as const }
 const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()

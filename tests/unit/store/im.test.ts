@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { request, type RequestOptions } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/page-stack'
 import { useImStore } from '@/store/im'
 
 vi.mock('@/platform/network')
 vi.mock('@/platform/feedback')
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), getCurrentPages: () => [] }))
+vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(() => Promise.resolve()), getCurrentPages: () => [] }))
 
 const reply = (data: unknown) => vi.mocked(request).mockResolvedValue({ statusCode: 200, data, header: {} })
 const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? '"<absent>"')

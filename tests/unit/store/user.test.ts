@@ -8,7 +8,7 @@ import { i18n } from '@/locales'
 
 vi.mock('@/platform/network')
 vi.mock('@/platform/feedback')
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => new Promise(() => undefined)), getCurrentPages: () => [] }))
+vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(() => new Promise(() => undefined)), getCurrentPages: () => [] }))
 
 const sent = (path: string) =>
   vi.mocked(request).mock.calls.filter(([options]: [RequestOptions]) => options.url.endsWith(path)).length

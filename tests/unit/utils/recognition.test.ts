@@ -16,7 +16,7 @@ import {
 import { catdogProgrammes } from '../../../stand-in/recognition/answers'
 
 vi.mock('@/platform/network', () => ({ uploadFile: vi.fn() }))
-vi.mock('@/utils/appConfig', () => ({
+vi.mock('@/utils/app-config', () => ({
   appConfig: {
     recognitionServiceUrl: 'http://recognition.test/api/v1',
     recognitionUsername: 'app-account',

@@ -11,11 +11,11 @@ import {
 } from '@/platform/network'
 import { useUserStore } from '@/store/user'
 import { socketService } from '@/utils/socket'
-import { appConfig } from '@/utils/appConfig'
+import { appConfig } from '@/utils/app-config'
 
 vi.mock('@/platform/network')
 vi.mock('@/platform/feedback')
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), getCurrentPages: () => [] }))
+vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(), getCurrentPages: () => [] }))
 
 /** A socket that the test opens, feeds and closes by hand. */
 class FakeSocket implements SocketTask {

@@ -5,17 +5,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { httpClient } from '@/utils/httpClient'
-import { goBackOrFallback } from '@/utils/navigation'
+import { httpClient } from '@/utils/http-client'
+import { goBackOrFallback } from '@/utils/back-navigation'
 import { useUserStore } from '@/store/user'
 import AgreementPage from '@/pages/agreement/index.vue'
 
 const hooks = vi.hoisted(() => ({ load: undefined as undefined | ((q: Record<string, string>) => void) }))
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
-vi.mock('@/platform/lifecycle', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn) }))
+vi.mock('@/platform/page-lifecycle', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn(), post: vi.fn() } }))
-vi.mock('@/utils/navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() } }))
+vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
 
 const get = vi.mocked(httpClient.get)
 const post = vi.mocked(httpClient.post)

@@ -4,10 +4,10 @@ import type { CameraController } from '@/platform/camera'
 const showToast = vi.fn()
 vi.mock('@/platform/feedback', () => ({ showToast: (o: unknown) => showToast(o) }))
 const navigateTo = vi.fn((_url: string) => Promise.resolve({}))
-vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => navigateTo(url) }))
+vi.mock('@/platform/page-stack', () => ({ navigateTo: (url: string) => navigateTo(url) }))
 const chooseImage = vi.fn()
 const chooseVideo = vi.fn()
-vi.mock('@/platform/media', () => ({
+vi.mock('@/platform/media-pickers', () => ({
   chooseImage: (o: unknown) => chooseImage(o),
   chooseVideo: (o: unknown) => chooseVideo(o),
 }))

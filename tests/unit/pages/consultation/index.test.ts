@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve({}))
-vi.mock('@/platform/navigation', () => ({
+vi.mock('@/platform/page-stack', () => ({
   navigateTo: (url: string) => navigateTo(url),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))

@@ -10,7 +10,7 @@ import {
 import { readReportQuery } from '@/utils/recognition'
 
 vi.mock('@/platform/network', () => ({ uploadFile: vi.fn() }))
-vi.mock('@/utils/appConfig', () => ({
+vi.mock('@/utils/app-config', () => ({
   appConfig: { recognitionServiceUrl: 'http://r.test/api/v1', recognitionUsername: 'u', recognitionPassword: 'p' },
 }))
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { switchTab } from '@/platform/navigation'
+import { switchTab } from '@/platform/page-stack'
 import { getStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import ChoicePage from '@/pages/index/index.vue'
 
-vi.mock('@/platform/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/page-stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 beforeEach(() => {
   window.localStorage.clear()

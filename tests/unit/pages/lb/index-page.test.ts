@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { reLaunch } from '@/platform/navigation'
-import { httpClient } from '@/utils/httpClient'
+import { reLaunch } from '@/platform/page-stack'
+import { httpClient } from '@/utils/http-client'
 import { useUserStore } from '@/store/user'
 import GuidePage from '@/pages/lb/index.vue'
 
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
-vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn() } }))
+vi.mock('@/platform/page-stack', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn() } }))
 
 const get = vi.mocked(httpClient.get)
 

@@ -2,25 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showLoading, showToast } from '@/platform/feedback'
-import { navigateTo, reLaunch, switchTab } from '@/platform/navigation'
+import { navigateTo, reLaunch, switchTab } from '@/platform/page-stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { httpClient, requestSmsCode } from '@/utils/httpClient'
-import { usePageText } from '@/locales/pageText'
+import { httpClient, requestSmsCode } from '@/utils/http-client'
+import { usePageText } from '@/locales/page-text'
 import { useUserStore } from '@/store/user'
 import { loginTables } from '@/pages/login/index'
 import LoginPage from '@/pages/login/index.vue'
 
 const hooks = vi.hoisted(() => ({ show: [] as Array<() => void> }))
-vi.mock('@/platform/lifecycle', () => ({ onShow: (fn: () => void) => hooks.show.push(fn) }))
+vi.mock('@/platform/page-lifecycle', () => ({ onShow: (fn: () => void) => hooks.show.push(fn) }))
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
+vi.mock('@/platform/page-stack', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/utils/socket', () => ({ socketService: { connect: vi.fn(), disconnect: vi.fn() } }))
-vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn(), post: vi.fn() }, requestSmsCode: vi.fn() }))
+vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() }, requestSmsCode: vi.fn() }))
 
 const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()
 const get = vi.mocked(httpClient.get)

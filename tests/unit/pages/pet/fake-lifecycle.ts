@@ -1,4 +1,4 @@
-// Stands in for the page life cycle in page tests: `vi.mock('@/platform/lifecycle', () => import('./fake-lifecycle'))`,
+// Stands in for the page life cycle in page tests: `vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))`,
 // then fire the handlers the page registered, in the order the page host would.
 import { vi } from 'vitest'
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { httpClient } from '@/utils/httpClient'
-import { navigateTo } from '@/platform/navigation'
+import { httpClient } from '@/utils/http-client'
+import { navigateTo } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import HealthRecord from '@/pages/pet/health-record.vue'
 import { fallbackAvatar, ownerParams, tabLabel } from '@/pages/pet/health-record'
@@ -10,10 +10,10 @@ import { emptyPetForm } from '@/pages/pet/pet-add'
 import type { Cwinfo } from '@/types/pet'
 import { fire, resetHooks } from './fake-lifecycle'
 
-vi.mock('@/platform/lifecycle', () => import('./fake-lifecycle'))
-vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn() } }))
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
+vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
+vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn() } }))
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(() => Promise.resolve({})),
 }))
 

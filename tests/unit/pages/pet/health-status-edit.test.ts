@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { httpClient } from '@/utils/httpClient'
+import { httpClient } from '@/utils/http-client'
 import { showToast } from '@/platform/feedback'
-import { goBackOrFallback } from '@/utils/navigation'
+import { goBackOrFallback } from '@/utils/back-navigation'
 import StatusEdit from '@/pages/pet/health-status-edit.vue'
 import { buildHealthBody, checkHealthItem, emptyHealthItem, finishDateYears } from '@/pages/pet/health-status-edit'
 import { fire, resetHooks } from './fake-lifecycle'
 
-vi.mock('@/platform/lifecycle', () => import('./fake-lifecycle'))
-vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() } }))
+vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
+vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() } }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/utils/navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
 
 const get = vi.mocked(httpClient.get)
 const post = vi.mocked(httpClient.post)

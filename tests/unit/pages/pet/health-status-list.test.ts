@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { httpClient } from '@/utils/httpClient'
-import { navigateTo } from '@/platform/navigation'
+import { httpClient } from '@/utils/http-client'
+import { navigateTo } from '@/platform/page-stack'
 import StatusList from '@/pages/pet/health-status-list.vue'
 import { isDone, newItemUrl } from '@/pages/pet/health-status-list'
 import type { HealthStatus } from '@/types/pet'
 import { fire, resetHooks, stopPullDownRefresh } from './fake-lifecycle'
 
-vi.mock('@/platform/lifecycle', () => import('./fake-lifecycle'))
-vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn() } }))
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
+vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
+vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn() } }))
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(() => Promise.resolve({})),
 }))
 

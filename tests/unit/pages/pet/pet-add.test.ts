@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { httpClient } from '@/utils/httpClient'
+import { httpClient } from '@/utils/http-client'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { chooseImage } from '@/platform/media'
-import { goBackOrFallback } from '@/utils/navigation'
+import { chooseImage } from '@/platform/media-pickers'
+import { goBackOrFallback } from '@/utils/back-navigation'
 import { useUserStore } from '@/store/user'
 import PetAdd from '@/pages/pet/pet-add.vue'
 import {
@@ -18,11 +18,11 @@ import {
 } from '@/pages/pet/pet-add'
 import { fire, resetHooks } from './fake-lifecycle'
 
-vi.mock('@/platform/lifecycle', () => import('./fake-lifecycle'))
-vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn(), post: vi.fn(), upload: vi.fn() } }))
+vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
+vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn(), upload: vi.fn() } }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/utils/navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/media-pickers', () => ({ chooseImage: vi.fn() }))
+vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
 
 const get = vi.mocked(httpClient.get)
 const post = vi.mocked(httpClient.post)

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { httpClient } from '@/utils/httpClient'
-import { hideTabBar, navigateTo, reLaunch } from '@/platform/navigation'
+import { httpClient } from '@/utils/http-client'
+import { hideTabBar, navigateTo, reLaunch } from '@/platform/page-stack'
 import { playSound, type SoundPlayer } from '@/platform/sound'
 import { useUserStore } from '@/store/user'
 import PetHome from '@/pages/pet/pet-home.vue'
 import { initialVariant } from '@/pages/pet/pet-home'
 import { fire, resetHooks } from './fake-lifecycle'
 
-vi.mock('@/platform/lifecycle', () => import('./fake-lifecycle'))
-vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn(), post: vi.fn(() => Promise.resolve({ code: 0, data: null })) } }))
+vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
+vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn(() => Promise.resolve({ code: 0, data: null })) } }))
 vi.mock('@/platform/sound', () => ({ playSound: vi.fn() }))
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(() => Promise.resolve({})),
   reLaunch: vi.fn(() => Promise.resolve()),
   hideTabBar: vi.fn(),

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/page-stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { httpClient, requestSmsCode } from '@/utils/httpClient'
+import { httpClient, requestSmsCode } from '@/utils/http-client'
 import RegisterPage from '@/pages/register/index.vue'
 
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/httpClient', () => ({ httpClient: { post: vi.fn() }, requestSmsCode: vi.fn() }))
+vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/utils/http-client', () => ({ httpClient: { post: vi.fn() }, requestSmsCode: vi.fn() }))
 
 const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()
 const post = vi.mocked(httpClient.post)

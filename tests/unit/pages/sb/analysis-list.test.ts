@@ -17,21 +17,21 @@ import {
   type HistoryFilters,
 } from '@/pages/sb/analysis-list'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { AiAnalysisRecord } from '@/types/analysis'
 import type { ResponseEnvelope } from '@/types/envelope'
-import { httpClient } from '@/utils/httpClient'
+import { httpClient } from '@/utils/http-client'
 import { readReportQuery } from '@/utils/recognition'
 import { mountPage, pageEntry } from './mount-page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(),
 }))
-vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn(), post: vi.fn() } }))
-vi.mock('@/utils/appConfig', () => ({ appConfig: { baseUrl: 'http://srv.test/vobrik-admin' } }))
+vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() } }))
+vi.mock('@/utils/app-config', () => ({ appConfig: { baseUrl: 'http://srv.test/vobrik-admin' } }))
 
 const get = vi.mocked(httpClient.get)
 const toast = vi.mocked(showToast)

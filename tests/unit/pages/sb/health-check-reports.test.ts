@@ -15,10 +15,10 @@ import VomitPage from '@/pages/sb/vomit-analysis-report.vue'
 import { vomitAnalysisSample } from '@/pages/sb/vomit-analysis-report'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { readFileAsDataUrl } from '@/platform/files'
-import { navigateTo, switchTab } from '@/platform/navigation'
+import { navigateTo, switchTab } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { AiAnalysis, HealthCheckReport } from '@/types/analysis'
-import { httpClient } from '@/utils/httpClient'
+import { httpClient } from '@/utils/http-client'
 import { buildReportQuery } from '@/utils/recognition'
 import { mountPage, pageEntry } from './mount-page'
 
@@ -27,12 +27,12 @@ vi.mock('@/platform/files', async (original) => ({
   ...(await original<typeof import('@/platform/files')>()),
   readFileAsDataUrl: vi.fn(),
 }))
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(),
   switchTab: vi.fn(),
 }))
-vi.mock('@/utils/httpClient', () => ({ httpClient: { get: vi.fn(), post: vi.fn() } }))
+vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() } }))
 
 const get = vi.mocked(httpClient.get)
 const post = vi.mocked(httpClient.post)

@@ -2,9 +2,9 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ref, type Component } from 'vue'
-import { EventChannel } from '@/platform/eventChannel'
-import { PAGE_KEY } from '@/platform/lifecycle'
-import type { PageEntry, RouteDef } from '@/platform/navigation'
+import { EventChannel } from '@/platform/event-channel'
+import { PAGE_KEY } from '@/platform/page-lifecycle'
+import type { PageEntry, RouteDef } from '@/platform/page-stack'
 
 export function pageEntry(route: string, query: Record<string, string> = {}): PageEntry {
   return {

@@ -1,7 +1,7 @@
-import { appConfig, REQUEST_TIMEOUT } from '@/utils/appConfig'
+import { appConfig, REQUEST_TIMEOUT } from '@/utils/app-config'
 import { request, uploadFile, NETWORK_TIMEOUT } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
-import { navigateTo, getCurrentPages } from '@/platform/navigation'
+import { navigateTo, getCurrentPages } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { ResponseEnvelope } from '@/types/envelope'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseFile, chooseImage, chooseVideo } from '@/platform/media'
+import { chooseFile, chooseImage, chooseVideo } from '@/platform/media-pickers'
 import { getLocalFile } from '@/platform/files'
 
 let opened: HTMLInputElement[] = []

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { EventChannel } from './eventChannel'
+import { EventChannel } from './event-channel'
 
 export interface RouteDef {
   /** Path without the leading "/", e.g. "pages/pet/pet-home". */

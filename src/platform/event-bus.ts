@@ -7,7 +7,7 @@ interface Entry {
   once: boolean
 }
 
-const logger = createLogger('platform/eventBus')
+const logger = createLogger('platform/event-bus')
 const listeners = new Map<string, Entry[]>()
 
 /** App-wide events. Unlike a page's event channel, nothing is kept for listeners that come later. */

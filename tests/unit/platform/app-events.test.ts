@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { useAppLifecycle } from '@/platform/appLifecycle'
+import { useAppLifecycle } from '@/platform/app-events'
 
 enableAutoUnmount(afterEach)
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { computed } from 'vue'
-import { usePageText, type PageTables } from '@/locales/pageText'
+import { usePageText, type PageTables } from '@/locales/page-text'
 import { useUserStore } from '@/store/user'
 
 const tables: PageTables = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { resolveMediaUrl } from '@/utils/media'
-import { appConfig } from '@/utils/appConfig'
+import { resolveMediaUrl } from '@/utils/media-url'
+import { appConfig } from '@/utils/app-config'
 
 describe('resolveMediaUrl', () => {
   it.each([

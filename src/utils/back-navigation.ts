@@ -1,4 +1,4 @@
-import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/platform/page-stack'
 
 export type ParentWay = 'reLaunch' | 'switchTab'
 

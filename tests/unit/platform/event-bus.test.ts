@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { emit, off, on, once } from '@/platform/eventBus'
+import { emit, off, on, once } from '@/platform/event-bus'
 
 afterEach(() => {
   off('refresh')
@@ -58,7 +58,7 @@ describe('eventBus', () => {
     on('refresh', after)
     emit('refresh')
     expect(after).toHaveBeenCalledTimes(1)
-    expect(error).toHaveBeenCalledWith('[platform/eventBus]', 'listener of "refresh" failed', expect.any(Error))
+    expect(error).toHaveBeenCalledWith('[platform/event-bus]', 'listener of "refresh" failed', expect.any(Error))
   })
 
   it('lets a listener remove itself while the event runs without skipping the next', () => {

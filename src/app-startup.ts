@@ -5,7 +5,7 @@ import { useImStore } from '@/store/im'
 import { socketService } from '@/utils/socket'
 
 // The App root's life-cycle steps; App.vue hands them to useAppLifecycle.
-const log = createLogger('app-life.ts')
+const log = createLogger('app-startup.ts')
 
 function loggedIn(): boolean {
   const store = useUserStore()

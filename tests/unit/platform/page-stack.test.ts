@@ -12,8 +12,8 @@ import {
   resetNavigation,
   switchTab,
   type RouteDef,
-} from '@/platform/navigation'
-import { getOpenerEventChannel, onHide, onLoad, onReady, onShow, onUnload, stopPullDownRefresh } from '@/platform/lifecycle'
+} from '@/platform/page-stack'
+import { getOpenerEventChannel, onHide, onLoad, onReady, onShow, onUnload, stopPullDownRefresh } from '@/platform/page-lifecycle'
 import PageHost from '@/platform/page-host.vue'
 
 enableAutoUnmount(afterEach)

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { request, uploadFile, type RequestResult } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
-import { getCurrentPages, navigateTo, type PageEntry } from '@/platform/navigation'
-import { httpClient, requestSmsCode } from '@/utils/httpClient'
-import { appConfig } from '@/utils/appConfig'
+import { getCurrentPages, navigateTo, type PageEntry } from '@/platform/page-stack'
+import { httpClient, requestSmsCode } from '@/utils/http-client'
+import { appConfig } from '@/utils/app-config'
 import { useUserStore } from '@/store/user'
 
 vi.mock('@/platform/network')
 vi.mock('@/platform/feedback')
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn() }))
+vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn() }))
 
 const answer = (data: unknown, statusCode = 200): RequestResult => ({ statusCode, data, header: {} })
 const sentOptions = () => vi.mocked(request).mock.calls[0][0]

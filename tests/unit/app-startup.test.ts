@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { connectSocket, request, type RequestOptions, type SocketTask } from '@/platform/network'
 import { lockPortrait } from '@/platform/system'
-import { onHide, onLaunch, onShow } from '@/app-life'
+import { onHide, onLaunch, onShow } from '@/app-startup'
 import { useUserStore } from '@/store/user'
 import { socketService } from '@/utils/socket'
 
 vi.mock('@/platform/network')
 vi.mock('@/platform/feedback')
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), getCurrentPages: () => [] }))
+vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(), getCurrentPages: () => [] }))
 vi.mock('@/platform/system', () => ({ lockPortrait: vi.fn() }))
 
 const paths = () => vi.mocked(request).mock.calls.map(([o]: [RequestOptions]) => new URL(o.url).pathname.replace(/^\/[^/]+/, ''))

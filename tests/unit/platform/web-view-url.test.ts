@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import WebView from '@/platform/web-view.vue'
-import { localPageUrl } from '@/platform/webview'
+import { localPageUrl } from '@/platform/web-view-url'
 
 describe('web view', () => {
   it.each([

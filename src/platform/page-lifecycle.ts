@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, type InjectionKey } from 'vue'
-import { EventChannel } from './eventChannel'
-import { alivePages, runHooks, topPage, type HookName, type PageEntry } from './navigation'
+import { EventChannel } from './event-channel'
+import { alivePages, runHooks, topPage, type HookName, type PageEntry } from './page-stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
