@@ -1,5 +1,5 @@
 // Rules shared by the eleven capture pages.
-import { findKind } from '@/utils/recognition'
+import { findKind } from '@/analysis/recognition'
 import type { RecognitionKind } from '@/types/recognition'
 
 /** The camera page for a kind: exactly `title` (the kind's fixed Chinese title, encoded) and `from`. */

@@ -21,3 +21,13 @@ export function deviceFailure(op: string, err: unknown): DeviceFailure {
 export function mediaDevicesMissing(op: string): DeviceFailure {
   return { errMsg: `${op}:fail unsupported`, name: 'unsupported' }
 }
+
+/** A request or upload that got no answer within its time-out: the server may still have done the work. */
+export function isTimeoutFailure(reason: unknown): boolean {
+  return (
+    typeof reason === 'object' &&
+    reason !== null &&
+    typeof (reason as { errMsg?: unknown }).errMsg === 'string' &&
+    (reason as PlatformFailure).errMsg.endsWith(':fail timeout')
+  )
+}

@@ -9,7 +9,7 @@ import {
   reportPageByType,
   requestRecognition,
   toMediaType,
-} from '@/utils/recognition'
+} from '@/analysis/recognition'
 import { decodeQueryValue } from '@/utils/query'
 
 export type RecognizingStatus = 'recognizing' | 'success' | 'fail'

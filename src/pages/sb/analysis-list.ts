@@ -2,8 +2,8 @@
 import type { AiAnalysisRecord } from '@/types/analysis'
 import type { ReportQueryKey } from '@/types/recognition'
 import { pad2 } from '@/utils/date'
-import { buildReportQuery } from '@/utils/recognition'
-import { firstElement } from '@/utils/report'
+import { buildReportQuery } from '@/analysis/recognition'
+import { firstElement } from '@/analysis/report-rules'
 
 export const PAGE_SIZE = 10
 

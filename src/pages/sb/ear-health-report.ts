@@ -1,4 +1,4 @@
-import { healthCheckSample } from '@/utils/report'
+import { healthCheckSample } from '@/analysis/report-rules'
 
 export const EAR_REPORT_TITLE = '耳道分析报告'
 

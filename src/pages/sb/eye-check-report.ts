@@ -1,4 +1,4 @@
-import { healthCheckSample } from '@/utils/report'
+import { healthCheckSample } from '@/analysis/report-rules'
 
 export const EYE_REPORT_TITLE = '眼部分析报告'
 

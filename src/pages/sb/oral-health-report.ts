@@ -1,4 +1,4 @@
-import { healthCheckSample } from '@/utils/report'
+import { healthCheckSample } from '@/analysis/report-rules'
 
 export const ORAL_REPORT_TITLE = '口腔分析报告'
 

@@ -1,4 +1,4 @@
-import { healthCheckSample } from '@/utils/report'
+import { healthCheckSample } from '@/analysis/report-rules'
 
 export const SKIN_REPORT_TITLE = '皮肤毛发分析报告'
 

@@ -1,4 +1,4 @@
-import { healthCheckSample } from '@/utils/report'
+import { healthCheckSample } from '@/analysis/report-rules'
 
 export const VOMIT_REPORT_TITLE = '呕吐物分析报告'
 

@@ -7,7 +7,7 @@ import {
   statusText,
   type RecognizingQuery,
 } from '@/pages/consultation/recognizing'
-import { readReportQuery } from '@/utils/recognition'
+import { readReportQuery } from '@/analysis/recognition'
 
 vi.mock('@/platform/network', () => ({ uploadFile: vi.fn() }))
 vi.mock('@/utils/app-config', () => ({

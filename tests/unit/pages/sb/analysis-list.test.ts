@@ -22,7 +22,7 @@ import { useUserStore } from '@/store/user'
 import type { AiAnalysisRecord } from '@/types/analysis'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { httpClient } from '@/utils/http-client'
-import { readReportQuery } from '@/utils/recognition'
+import { readReportQuery } from '@/analysis/recognition'
 import { mountPage, pageEntry } from './mount-page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -19,7 +19,7 @@ import { navigateTo, switchTab } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { AiAnalysis, HealthCheckReport } from '@/types/analysis'
 import { httpClient } from '@/utils/http-client'
-import { buildReportQuery } from '@/utils/recognition'
+import { buildReportQuery } from '@/analysis/recognition'
 import { mountPage, pageEntry } from './mount-page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))

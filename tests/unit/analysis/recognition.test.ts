@@ -12,7 +12,7 @@ import {
   recognitionKinds,
   reportPageByType,
   requestRecognition,
-} from '@/utils/recognition'
+} from '@/analysis/recognition'
 import { catdogProgrammes } from '../../../stand-in/recognition/answers'
 
 vi.mock('@/platform/network', () => ({ uploadFile: vi.fn() }))

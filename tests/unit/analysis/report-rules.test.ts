@@ -13,7 +13,7 @@ import {
   riskIcon,
   riskLabelOf,
   toTitleDescList,
-} from '@/utils/report'
+} from '@/analysis/report-rules'
 
 function sample(): HealthCheckReport {
   return {
