@@ -23,7 +23,7 @@ import type { AiAnalysisRecord } from '@/types/analysis'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { httpClient } from '@/utils/http-client'
 import { readReportQuery } from '@/analysis/recognition'
-import { mountPage, pageEntry } from './mount-page'
+import { mountPage, pageEntry } from '../../mount-page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({

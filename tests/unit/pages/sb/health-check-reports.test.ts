@@ -20,7 +20,7 @@ import { useUserStore } from '@/store/user'
 import type { AiAnalysis, HealthCheckReport } from '@/types/analysis'
 import { httpClient } from '@/utils/http-client'
 import { buildReportQuery } from '@/analysis/recognition'
-import { mountPage, pageEntry } from './mount-page'
+import { mountPage, pageEntry } from '../../mount-page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/files', async (original) => ({
