@@ -15,6 +15,11 @@ import { accountsModule } from './modules/accounts'
 import { analysesModule } from './modules/analyses'
 import { petsModule } from './modules/pets'
 import { authModule, authTestControls } from './modules/auth'
+import { commentsModule } from './modules/comments'
+import { communityReportsModule } from './modules/community-reports'
+import { doctorsModule } from './modules/doctors'
+import { followsModule } from './modules/follows'
+import { topicsModule } from './modules/topics'
 import { buildRecognitionServer } from './recognition/service'
 import { socketRoutes } from './socket'
 import { installRequestHooks, recordRequest, resetTestState, testControlRoutes } from './test-controls'
@@ -25,6 +30,11 @@ const serverModules: FastifyPluginAsync[] = [
   analysesModule,
   petsModule,
   authModule,
+  topicsModule,
+  commentsModule,
+  followsModule,
+  doctorsModule,
+  communityReportsModule,
   uploadRoutes,
 ]
 
