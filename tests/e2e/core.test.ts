@@ -46,7 +46,7 @@ it('a 401 opens the login page once, forgets the token and keeps the user record
   await failPath({ path: '/app/online/heartbeat', mode: 'code401' })
   await backgroundAndForeground(page, 3)
 
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/login/index')
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/login/index?reason=expired')
   await expect.poll(() => page.locator('[data-page="pages/login/index"]').count()).toBe(1)
   const stored = await page.evaluate(() => ({
     token: JSON.parse(localStorage.getItem('token') ?? 'null') as unknown,

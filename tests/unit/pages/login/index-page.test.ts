@@ -19,7 +19,9 @@ vi.mock('@/platform/page-stack', () => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/utils/socket', () => ({ socketService: { connect: vi.fn(), disconnect: vi.fn() } }))
+vi.mock('@/utils/socket', () => ({
+  socketService: { connect: vi.fn(), disconnect: vi.fn(), resetUnreadCount: vi.fn(), fetchUnreadCount: vi.fn() },
+}))
 vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() }, requestSmsCode: vi.fn() }))
 
 const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()
@@ -73,6 +75,7 @@ describe('login page texts', () => {
     useUserStore().setLocale('en-US')
     expect(t('agreePrefix')).toBe('By signing ')
     expect(t('termsOfService')).toBe('')
+    // @ts-expect-error a key of no table fails the type check, and shows an empty text all the same
     expect(t('noSuchKey')).toBe('')
     useUserStore().setLocale('zh-CN')
   })
