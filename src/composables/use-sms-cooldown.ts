@@ -2,7 +2,7 @@ import { getCurrentInstance, onUnmounted, ref } from 'vue'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { requestSmsCode } from '@/utils/http-client'
+import { requestSmsCode } from '@/api/accounts'
 
 export const SMS_SEND_TIME_KEY = 'sms_send_time'
 export const SMS_COOLDOWN_SECONDS = 300

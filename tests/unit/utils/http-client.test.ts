@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { request, uploadFile, type RequestResult } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateTo, type PageEntry } from '@/platform/page-stack'
-import { httpClient, requestSmsCode } from '@/utils/http-client'
+import { httpClient } from '@/utils/http-client'
 import { appConfig } from '@/utils/app-config'
 import { useUserStore } from '@/store/user'
 
@@ -107,11 +107,6 @@ describe('what is sent', () => {
     useUserStore().token = 'tok-1'
     await httpClient.get('/sys/user/info', {}, { token: 'forged' })
     expect(sentOptions().header).toEqual({ 'content-type': 'application/json', token: 'tok-1' })
-  })
-
-  it('requestSmsCode asks /sms/code with the phone number', async () => {
-    await requestSmsCode('13800000000')
-    expect(sentOptions()).toMatchObject({ url: `${appConfig.baseUrl}/sms/code`, data: { mobile: '13800000000' } })
   })
 })
 

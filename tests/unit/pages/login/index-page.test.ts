@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { showLoading, showToast } from '@/platform/feedback'
 import { navigateTo, reLaunch, switchTab } from '@/platform/page-stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { httpClient, requestSmsCode } from '@/utils/http-client'
+import { getFunstore, passwordLogin, requestSmsCode, smsLogin } from '@/api/accounts'
 import { usePageText } from '@/locales/page-text'
 import { useUserStore } from '@/store/user'
 import { loginTables } from '@/pages/login/index'
@@ -20,12 +20,10 @@ vi.mock('@/platform/page-stack', () => ({
   switchTab: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/utils/socket', () => ({ socketService: { connect: vi.fn(), disconnect: vi.fn() } }))
-vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() }, requestSmsCode: vi.fn() }))
+vi.mock('@/api/accounts', () => ({ getFunstore: vi.fn(), passwordLogin: vi.fn(), requestSmsCode: vi.fn(), smsLogin: vi.fn() }))
 
 const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()
-const get = vi.mocked(httpClient.get)
-const post = vi.mocked(httpClient.post)
-const loginAnswer = { code: 0, data: { token: 'tok', user: { id: 5, nickName: '新用户' } } }
+const loginAnswer = { token: 'tok', user: { id: 5, nickName: '新用户' } }
 
 async function openLogin() {
   hooks.show = []
@@ -53,9 +51,9 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   window.localStorage.clear()
   setActivePinia(createPinia())
-  get.mockReset()
-  post.mockReset()
-  post.mockResolvedValue({ code: 0, data: null })
+  vi.mocked(getFunstore).mockReset()
+  vi.mocked(smsLogin).mockReset().mockResolvedValue(null)
+  vi.mocked(passwordLogin).mockReset().mockResolvedValue(null)
   vi.mocked(requestSmsCode).mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
@@ -133,7 +131,7 @@ describe('code request', () => {
   })
 
   it('asks for a code for a six-digit number and starts the countdown', async () => {
-    vi.mocked(requestSmsCode).mockResolvedValue({ code: 0, data: null })
+    vi.mocked(requestSmsCode).mockResolvedValue(undefined)
     const wrapper = await openLogin()
     await fill(wrapper, { phone: '123456' })
     await wrapper.find('[data-action="send-code"]').trigger('click')
@@ -204,38 +202,38 @@ describe('login', () => {
     await wrapper.find('[data-action="switch-mode"]').trigger('click')
     await submit()
     expect(showToast).toHaveBeenLastCalledWith({ title: '请输入密码', icon: 'none' })
-    expect(post).not.toHaveBeenCalledWith('/app/login', expect.anything())
+    expect(passwordLogin).not.toHaveBeenCalled()
   })
 
   it('by SMS code with a stored kind goes home without asking for the kind', async () => {
     useUserStore().setFunstore('bird')
-    post.mockResolvedValueOnce(loginAnswer)
+    vi.mocked(smsLogin).mockResolvedValueOnce(loginAnswer)
     const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' })
     await wrapper.find('[data-action="login"]').trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('/sms/login', { mobile: '13800000000', code: '123456' })
+    expect(smsLogin).toHaveBeenCalledWith({ mobile: '13800000000', code: '123456' })
     expect(showLoading).toHaveBeenCalledWith({ title: '登录中...', mask: true })
     const store = useUserStore()
     expect([store.token, store.user]).toEqual(['tok', { id: 5, nickName: '新用户' }])
-    expect(get).not.toHaveBeenCalledWith('/app/funstore')
+    expect(getFunstore).not.toHaveBeenCalled()
     expect(switchTab).toHaveBeenCalledWith('/pages/pet/pet-home')
   })
 
   it.each([
-    ['a kind from the server', { code: 0, data: { funstore: 'wild' } }, 'wild', 'switchTab'],
-    ['no kind', { code: 0, data: { funstore: '' } }, '', 'reLaunch'],
-    ['an unknown kind', { code: 0, data: { funstore: 'fish' } }, '', 'reLaunch'],
+    ['a kind from the server', 'wild', 'wild', 'switchTab'],
+    ['no kind', '', '', 'reLaunch'],
+    ['an unknown kind', 'fish', '', 'reLaunch'],
     ['a failed query', new Error('offline'), '', 'reLaunch'],
   ])('by password, then %s', async (_name, kindAnswer, kind, way) => {
-    post.mockResolvedValueOnce({ code: 0, data: { token: 'tok' } })
-    if (kindAnswer instanceof Error) get.mockRejectedValue(kindAnswer)
-    else get.mockResolvedValue(kindAnswer)
+    vi.mocked(passwordLogin).mockResolvedValueOnce({ token: 'tok' })
+    if (kindAnswer instanceof Error) vi.mocked(getFunstore).mockRejectedValue(kindAnswer)
+    else vi.mocked(getFunstore).mockResolvedValue(kindAnswer)
     useUserStore().setUserInfo({ id: 1, nickName: '旧' })
     const wrapper = await readyToLogin({ phone: '13800000000', password: 'pw' }, 'password')
     await wrapper.find('[data-action="login"]').trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('/app/login', { account: '13800000000', password: 'pw' })
-    expect(get).toHaveBeenCalledWith('/app/funstore')
+    expect(passwordLogin).toHaveBeenCalledWith({ account: '13800000000', password: 'pw' })
+    expect(getFunstore).toHaveBeenCalled()
     expect(useUserStore().user).toEqual({ id: 1, nickName: '旧' })
     expect(useUserStore().funstore).toBe(kind)
     if (way === 'switchTab') expect(switchTab).toHaveBeenCalledWith('/pages/pet/pet-home')
@@ -246,7 +244,7 @@ describe('login', () => {
     ['sms', { phone: '13800000000', code: '111111' }, ''],
     ['password', { phone: '13800000000', password: 'wrong' }, 'wrong'],
   ] as const)('a refused %s login stays, emptying only the code', async (mode, values, kept) => {
-    post.mockRejectedValueOnce({ code: 400, msg: '账号或密码错误' })
+    vi.mocked(mode === 'sms' ? smsLogin : passwordLogin).mockRejectedValueOnce({ code: 400, msg: '账号或密码错误' })
     const wrapper = await readyToLogin(values, mode)
     await wrapper.find('[data-action="login"]').trigger('click')
     await flushPromises()
@@ -259,7 +257,7 @@ describe('login', () => {
   })
 
   it('a success without a token signs nobody in', async () => {
-    post.mockResolvedValueOnce({ code: 0, data: null })
+    vi.mocked(smsLogin).mockResolvedValueOnce(null)
     const wrapper = await readyToLogin({ phone: '13800000000', code: '1' })
     await wrapper.find('[data-action="login"]').trigger('click')
     await flushPromises()
