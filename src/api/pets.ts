@@ -29,7 +29,7 @@ export async function uploadPetAvatar(filePath: string): Promise<string> {
   return typeof src === 'string' ? src : ''
 }
 
-export async function savePet(body: Cwinfo): Promise<void> {
+export async function addPet(body: Cwinfo): Promise<void> {
   await httpClient.post('/jkgl/cwinfo/app/save', body)
 }
 

@@ -4,7 +4,7 @@ import {
   listPetCategories,
   listPets,
   listPetSubcategories,
-  savePet,
+  addPet,
   updatePet,
   uploadPetAvatar,
 } from '@/api/pets'
@@ -46,7 +46,7 @@ describe('pets API', () => {
 
   it('saves a new pet and updates a known one', async () => {
     const pet = { id: null, name: '旺财' } as Cwinfo
-    await savePet(pet)
+    await addPet(pet)
     expect(httpClient.post).toHaveBeenCalledWith('/jkgl/cwinfo/app/save', pet)
     await updatePet({ ...pet, id: 3 })
     expect(httpClient.post).toHaveBeenCalledWith('/jkgl/cwinfo/app/update', { ...pet, id: 3 })
