@@ -97,9 +97,3 @@ export function tileUrl(tile: StatusTile, pet: Cwinfo | undefined): string {
 export function adviceUrl(page: PagePath, pet: Cwinfo | undefined): string {
   return pageUrl(page, { petId: pet?.id, petName: pet?.name })
 }
-
-/** The owner id the pet list is asked for: `id`, else `userId`; none without either. */
-export function ownerParams(user: { id?: number | null; userId?: number | null } | null | undefined): { userId?: number } {
-  const id = user?.id || user?.userId
-  return id ? { userId: id } : {}
-}

@@ -59,10 +59,3 @@ export function newItemUrl(title: string, type: string, petId: number | null): s
 export function handleItemUrl(item: HealthStatus, typeName: string): string {
   return pageUrl(PAGES.healthStatusEdit, { id: item.id, typeName })
 }
-
-/** A raw query number; anything else reads as none. */
-export function queryNumber(raw: string | undefined): number | null {
-  if (!raw) return null
-  const n = Number(raw)
-  return Number.isFinite(n) && n !== 0 ? n : null
-}

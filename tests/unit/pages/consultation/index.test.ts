@@ -13,7 +13,7 @@ const store = reactive({ locale: 'zh-CN' })
 vi.mock('@/store/user', () => ({ useUserStore: () => store }))
 
 import Hub from '@/pages/consultation/index.vue'
-import { hubTexts } from '@/pages/consultation/index'
+import { hubTexts } from '@/pages/consultation/hub-items'
 
 enableAutoUnmount(afterEach)
 

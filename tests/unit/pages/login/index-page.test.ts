@@ -7,7 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getFunstore, passwordLogin, requestSmsCode, smsLogin } from '@/api/accounts'
 import { usePageText } from '@/locales/page-text'
 import { useUserStore } from '@/store/user'
-import { loginTables } from '@/pages/login/index'
+import { loginTables } from '@/pages/login/login-rules'
 import LoginPage from '@/pages/login/index.vue'
 
 const hooks = vi.hoisted(() => ({ show: [] as Array<() => void> }))

@@ -6,7 +6,7 @@ import {
   pickLocalized,
   shownBody,
   shownTitle,
-} from '@/pages/agreement/index'
+} from '@/pages/agreement/agreement-rules'
 
 describe('agreement type', () => {
   it.each([

@@ -213,8 +213,3 @@ export function checkLogin(form: LoginForm, mode: LoginMode, consent: boolean): 
 export function codeButtonText(countdown: number, texts: LoginInlineTexts): string {
   return countdown > 0 ? `${countdown}s` : texts.getCode
 }
-
-/** The eye toggle: an eye while the password shows, the eye in a speech bubble while it is hidden. */
-export function eyeIcon(visible: boolean): string {
-  return visible ? '👁' : '👁\u200d🗨'
-}

@@ -1,12 +1,6 @@
 import type { Agreement, AgreementReadBody, AgreementType } from '@/types/account'
 import type { User } from '@/types/user'
 
-export const AGREEMENT_READ_KEYS: Record<AgreementType, string> = {
-  1: 'login_agreement_read_1',
-  2: 'login_agreement_read_2',
-}
-export const LOGIN_TEMP_MOBILE_KEY = 'login_temp_mobile'
-
 /** "2" is the privacy policy; anything else, or nothing, the terms of service. */
 export function parseAgreementType(raw: string | undefined): AgreementType {
   return raw !== undefined && Number(raw) === 2 ? 2 : 1
