@@ -47,6 +47,14 @@ export function isRichBody(body: string): boolean {
   return /<[A-Za-z][\s\S]*>/.test(body)
 }
 
+/** A number, or a text that reads as one; null, blanks, arrays and other values are none. */
+function usableId(id: unknown): number | null {
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null
+  if (typeof id !== 'string' || id.trim() === '') return null
+  const n = Number(id)
+  return Number.isFinite(n) ? n : null
+}
+
 /** Throws when the record carries no usable id: nothing is then posted. */
 export function buildReadBody(
   agreement: Agreement,
@@ -54,10 +62,8 @@ export function buildReadBody(
   user: User | null | undefined,
   mobile: unknown,
 ): AgreementReadBody {
-  const agreementId = Number(agreement.id)
-  if (agreement.id === undefined || agreement.id === '' || !Number.isFinite(agreementId)) {
-    throw new Error('agreement without a usable id')
-  }
+  const agreementId = usableId(agreement.id)
+  if (agreementId === null) throw new Error('agreement without a usable id')
   const body: AgreementReadBody = { agreementId, agreementType: type }
   const userId = user?.id ?? user?.userId
   if (userId !== undefined && userId !== null && Number.isFinite(Number(userId))) body.userId = Number(userId)

@@ -74,8 +74,9 @@ export function withCounts(tiles: StatusTile[], stats: HealthStatistics | null |
   return tiles.map((tile) => ({ ...tile, count: Number(stats?.[tile.type] ?? 0) || 0 }))
 }
 
+/** The first five characters of the name, kind or breed; an emoji counts as one and is never split. */
 export function tabLabel(pet: Cwinfo): string {
-  return (pet.name || pet.petType || pet.variety || '').slice(0, 5)
+  return Array.from(pet.name || pet.petType || pet.variety || '').slice(0, 5).join('')
 }
 
 export function cardName(pet: Cwinfo): string {

@@ -74,6 +74,7 @@ describe('useSmsCooldown', () => {
     ['299 s after the request', 299_000, 1, NOW - 299_000],
     ['300 s after the request', 300_000, 0, ''],
     ['an hour after the request', 3_600_000, 0, ''],
+    ['a day before the request (a clock set back)', -86_400_000, 300, NOW + 86_400_000],
   ])('after a reload %s the countdown resumes at the seconds left', async (_name, elapsed, left, stored) => {
     setStorageSync(SMS_SEND_TIME_KEY, NOW - elapsed)
     const { api } = mountCooldown()

@@ -124,8 +124,13 @@ describe('read confirmation', () => {
     expect(getStorageSync('login_agreement_read_1')).toBe(true)
   })
 
-  it('a record without a usable id posts nothing and says so', async () => {
-    const wrapper = await open({}, { title: '服务条款', content: '正文' })
+  it.each([
+    ['without an id', {}],
+    ['with a null id', { id: null }],
+    ['with a blank id', { id: '  ' }],
+    ['with an array for id', { id: [3] }],
+  ])('a record %s posts nothing and says so', async (_name, id) => {
+    const wrapper = await open({}, { title: '服务条款', content: '正文', ...id })
     await wrapper.find('.agreement__confirm').trigger('click')
     await flushPromises()
     expect(post).not.toHaveBeenCalled()

@@ -62,13 +62,15 @@ describe('guide carousel', () => {
       'http://127.0.0.1:28080/vobrik-admin/upload/a.png',
       'http://x/b.png',
     ])
-    expect(wrapper.find('.van-swipe__indicators').exists()).toBe(true)
+    expect(wrapper.findAll('.van-swipe__indicator')).toHaveLength(3)
+    expect(wrapper.find('.van-swipe__indicator--active').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(6100)
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 
-  it('one server banner never changes slide: the user leaves by skipping', async () => {
+  it('one server banner shows its one dot and never changes slide: the user leaves by skipping', async () => {
     const wrapper = await mountGuide([{ id: 1, imageUrl: '/upload/a.png' }])
+    expect(wrapper.findAll('.van-swipe__indicator')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(15_000)
     expect(reLaunch).not.toHaveBeenCalled()
     await wrapper.find('[data-action="skip"]').trigger('click')

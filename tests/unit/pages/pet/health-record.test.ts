@@ -153,6 +153,8 @@ describe('health record hub', () => {
 
   it('labels a tab by name, kind or breed and asks by id, else userId', () => {
     expect(tabLabel(pet({ variety: '金毛' }))).toBe('金毛')
+    expect(tabLabel(pet({ name: '🐶🐱🐰🐻🐼🐨' }))).toBe('🐶🐱🐰🐻🐼')
+    expect(tabLabel(pet({ name: '豆豆🐶小可爱' }))).toBe('豆豆🐶小可')
     expect(ownerParams({ userId: 4 })).toEqual({ userId: 4 })
     expect(ownerParams({})).toEqual({})
   })

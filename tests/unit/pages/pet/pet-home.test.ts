@@ -5,6 +5,7 @@ import { pageHealthStatus } from '@/api/health-status'
 import { hideTabBar, navigateTo, reLaunch } from '@/platform/page-stack'
 import { playSound, type SoundPlayer } from '@/platform/sound'
 import { useUserStore } from '@/store/user'
+import { Swipe as VanSwipe } from 'vant'
 import PetHome from '@/pages/pet/pet-home.vue'
 import { initialVariant } from '@/pages/pet/pet-home'
 import { fire, resetHooks } from './fake-lifecycle'
@@ -104,6 +105,8 @@ describe('home tab', () => {
     expect(current()).toBe('dog')
     await vi.advanceTimersByTimeAsync(5000)
     expect(current()).toBe('cat')
+    // A changed start slide would set the swipe up again, jumping to the picture instead of sliding.
+    expect(wrapper.findComponent(VanSwipe).props('initialSwipe')).toBe(0)
     await wrapper.find('[data-animal="cat"]').trigger('click')
     expect(playSound).toHaveBeenCalledWith('/static/pet/i-cat.mp3')
     expect(wrapper.find('[data-animal="cat"]').attributes('src')).toBe('/static/pet/i-cat.gif')
