@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showLoading, showToast } from '@/platform/feedback'
-import { navigateTo, reLaunch, switchTab } from '@/platform/page-stack'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab, type PageEntry } from '@/platform/page-stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getFunstore, passwordLogin, requestSmsCode, smsLogin } from '@/api/accounts'
 import { usePageText } from '@/locales/page-text'
@@ -10,24 +10,36 @@ import { useUserStore } from '@/store/user'
 import { loginTables } from '@/pages/login/login-rules'
 import LoginPage from '@/pages/login/index.vue'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void> }))
-vi.mock('@/platform/page-lifecycle', () => ({ onShow: (fn: () => void) => hooks.show.push(fn) }))
+const hooks = vi.hoisted(() => ({
+  show: [] as Array<() => void>,
+  load: [] as Array<(query: Record<string, string>) => void>,
+}))
+vi.mock('@/platform/page-lifecycle', () => ({
+  onShow: (fn: () => void) => hooks.show.push(fn),
+  onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn),
+}))
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/page-stack', () => ({
+  getCurrentPages: vi.fn(() => [{}]),
+  navigateBack: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/utils/socket', () => ({ socketService: { connect: vi.fn(), disconnect: vi.fn() } }))
+// The store's heartbeat posts through the client.
+vi.mock('@/utils/http-client', () => ({ httpClient: { post: vi.fn(() => Promise.resolve({ code: 0, data: null })) } }))
 vi.mock('@/api/accounts', () => ({ getFunstore: vi.fn(), passwordLogin: vi.fn(), requestSmsCode: vi.fn(), smsLogin: vi.fn() }))
 
 const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()
 const loginAnswer = { token: 'tok', user: { id: 5, nickName: '新用户' } }
 
-async function openLogin() {
+async function openLogin(query: Record<string, string> = {}) {
   hooks.show = []
+  hooks.load = []
   const wrapper = mount(LoginPage)
+  hooks.load.forEach((fn) => fn(query))
   hooks.show.forEach((fn) => fn())
   await flushPromises()
   return wrapper
@@ -59,6 +71,8 @@ beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
   vi.mocked(reLaunch).mockClear()
   vi.mocked(switchTab).mockClear()
+  vi.mocked(navigateBack).mockClear()
+  vi.mocked(getCurrentPages).mockReturnValue([{} as PageEntry])
 })
 afterEach(() => {
   useUserStore().stopHeartbeat()
@@ -178,9 +192,9 @@ describe('consent and agreements', () => {
 })
 
 describe('login', () => {
-  async function readyToLogin(values: Record<string, string>, mode: 'sms' | 'password' = 'sms') {
+  async function readyToLogin(values: Record<string, string>, mode: 'sms' | 'password' = 'sms', query: Record<string, string> = {}) {
     bothAgreementsRead()
-    const wrapper = await openLogin()
+    const wrapper = await openLogin(query)
     if (mode === 'password') await wrapper.find('[data-action="switch-mode"]').trigger('click')
     await fill(wrapper, values)
     await wrapper.find('[data-action="consent"]').trigger('click')
@@ -253,6 +267,40 @@ describe('login', () => {
     expect(wrapper.find('[data-action="consent"]').text()).toBe('✓')
     expect(useUserStore().token).toBeNull()
     expect(showToast).not.toHaveBeenCalled()
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a lost login over a form', { reason: 'expired' }, 2, 'back'],
+    ['a lost login with nothing under it', { reason: 'expired' }, 1, 'home'],
+    ['an ordinary opening over other pages', {}, 2, 'home'],
+  ] as const)('after %s goes %s', async (_name, query, depth, where) => {
+    useUserStore().setFunstore('pet')
+    vi.mocked(getCurrentPages).mockReturnValue(Array.from({ length: depth }, () => ({}) as PageEntry))
+    vi.mocked(smsLogin).mockResolvedValueOnce(loginAnswer)
+    const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' }, 'sms', query)
+    await wrapper.find('[data-action="login"]').trigger('click')
+    await flushPromises()
+    expect(useUserStore().token).toBe('tok')
+    if (where === 'back') {
+      expect(navigateBack).toHaveBeenCalledTimes(1)
+      expect(switchTab).not.toHaveBeenCalled()
+    } else {
+      expect(navigateBack).not.toHaveBeenCalled()
+      expect(switchTab).toHaveBeenCalledWith('/pages/pet/pet-home')
+    }
+  })
+
+  it.each([
+    ['its message', { code: 401, msg: '账号已停用' }, '账号已停用'],
+    ['"登录失败" without one', { code: 401 }, '登录失败'],
+  ])('a 401 to the login shows %s and keeps every field', async (_name, failure, text) => {
+    vi.mocked(smsLogin).mockRejectedValueOnce(failure)
+    const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' })
+    await wrapper.find('[data-action="login"]').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' })
+    expect([inputValue(wrapper, 'phone'), inputValue(wrapper, 'code')]).toEqual(['13800000000', '123456'])
     expect(switchTab).not.toHaveBeenCalled()
   })
 
