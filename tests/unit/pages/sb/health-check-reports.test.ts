@@ -155,12 +155,26 @@ describe('report content', () => {
     expect(wrapper.find('.hc__risk-icon').attributes('src')).toBe('/static/sbfx/fengxian-wu.png')
   })
 
-  it.each([['<html>'], [JSON.stringify({ results: [] })]])('answer %s shows the sample', async (resultJson) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const wrapper = await open(EyePage, { resultJson })
+  it('an answer without results shows the sample', async () => {
+    const wrapper = await open(EyePage, { resultJson: JSON.stringify({ results: [] }) })
     expect(texts(wrapper, '[data-test="result-bar"]')).toEqual(['眼部正常100'])
     expect(wrapper.findAll('[data-test="advice-card"]')).toHaveLength(3)
-    if (resultJson === '<html>') expect(error.mock.calls[0]).toContain('解析resultJson失败:')
+  })
+
+  it.each<[string, Component]>([
+    ['eye', EyePage],
+    ['oral', OralPage],
+    ['ear', EarPage],
+    ['skin', SkinPage],
+    ['vomit', VomitPage],
+    ['feces', FecesPage],
+  ])('the %s report says an unreadable answer cannot be read, never showing the sample', async (_name, page) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const wrapper = await open(page, { resultJson: '{"results":[{"top1":"结膜' })
+    expect(wrapper.find('[data-test="report-unreadable"]').text()).toBe('报告数据无法读取')
+    expect(wrapper.find('[data-test="result-bar"]').exists()).toBe(false)
+    expect(wrapper.find('.report-frame__save').exists()).toBe(false)
+    expect(error.mock.calls[0]).toContain('解析resultJson失败:')
   })
 
   it('opens the community tab, where the pet doctors are, since the doctor list is no page', async () => {
