@@ -66,6 +66,27 @@ const shotList = (appUrl: string): Shot[] => [
     ].join('&')}`,
     login: true,
   },
+  {
+    name: 'eye-report-save',
+    path: `/pages/sb/eye-check-report?${[
+      `title=${encodeURIComponent('眼部检查')}`,
+      'mediaType=image',
+      `resultJson=${encodeURIComponent(JSON.stringify(eyeAnswer))}`,
+    ].join('&')}`,
+    login: true,
+    prepare: async (page) => {
+      await page.getByText('保存', { exact: true }).click()
+      await page.getByText('选择', { exact: true }).click()
+    },
+  },
+  { name: 'eye-check', path: '/pages/consultation/eye-check', login: true },
+  { name: 'recognizing', path: '/pages/consultation/recognizing', login: true },
+  {
+    name: 'health-status-edit-date',
+    path: `/pages/pet/health-status-edit?type=vaccine&petId=101&typeName=${encodeURIComponent('疫苗')}`,
+    login: true,
+    prepare: (page) => page.locator('[data-row="finishDate"]').click(),
+  },
   { name: 'mall', path: '/pages/mall/index', login: true },
   { name: 'about', path: '/pages/my/about', login: true },
 ]
