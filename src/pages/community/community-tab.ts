@@ -1,6 +1,6 @@
 // Rules of the community tab: stars, the doctor directory's paging, the follow filter, the author of a pet
 // card, the chat query and the drag of the floating "+".
-import type { ConsultResult } from '@/store/im'
+import type { ConsultResult } from '@/types/im'
 import type { DoctorCard, FollowLists, Topic } from '@/types/community'
 import type { PageResult } from '@/types/envelope'
 
