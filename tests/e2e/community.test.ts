@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { scrollToEnd } from './community-steps'
-import { openApp, receivedRequests, topRoute, visiblePage } from './harness'
+import { baseUrl, openApp, receivedRequests, toastText, topRoute, visiblePage } from './harness'
 
 const TAB = 'pages/community/index'
+const DETAIL = 'pages/community/topic-detail'
 
-async function openTab(): Promise<{ page: Page; tab: Locator; consoleErrors: string[] }> {
-  const { page, consoleErrors } = await openApp({ login: true, path: `/${TAB}` })
+async function openTab(): Promise<{ page: Page; tab: Locator; context: BrowserContext; consoleErrors: string[] }> {
+  const { page, context, consoleErrors } = await openApp({ login: true, path: `/${TAB}` })
   const tab = visiblePage(page, TAB)
   await tab.locator('.topic-card').first().waitFor()
-  return { page, tab, consoleErrors }
+  return { page, tab, context, consoleErrors }
 }
 
 describe('community tab', () => {
@@ -55,5 +56,44 @@ describe('community tab', () => {
     await expect.poll(() => topRoute(page)).toBe('#/pages/im/chat')
     const query = await page.evaluate(() => location.hash.split('?')[1] ?? '')
     expect(query).toMatch(/^doctorId=501&doctorName=[^&]+&doctorNameEn=[^&]+&doctorAvatar=[^&]+&doctorImId=im_doctor_501&userImId=im_1&welcomeMessage=[^&]+&isFollowed=true$/)
+  })
+
+  it('opens a topic from a card, pages its comments, comments, replies, reports it and copies its link', async () => {
+    const { page, tab, context, consoleErrors } = await openTab()
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await tab.locator('[data-topic="301"]').click()
+    const detail = visiblePage(page, DETAIL)
+    await expect.poll(() => detail.locator('.comment').count()).toBe(20)
+    expect(await detail.locator('video').count()).toBe(1)
+    await scrollToEnd(page, DETAIL)
+    await expect.poll(() => detail.locator('.comment').count()).toBe(40)
+    await scrollToEnd(page, DETAIL)
+    await expect.poll(() => detail.locator('.comment').count()).toBe(45)
+
+    await detail.locator('.topic-detail__input').fill('第一次来，太可爱了')
+    await detail.locator('.topic-detail__send').click()
+    await expect.poll(() => detail.locator('.comment__content').first().textContent()).toBe('第一次来，太可爱了')
+    expect(await detail.locator('[data-test="comment-total"]').textContent()).toBe('46')
+
+    await detail.locator('.comment').first().locator('[data-action="reply"]').click()
+    await detail.locator('.topic-detail__input').fill('自己回复一下')
+    await detail.locator('.topic-detail__input').press('Enter')
+    await expect.poll(() => detail.locator('.comment').first().locator('.comment__reply').textContent()).toContain('自己回复一下')
+    expect(await detail.locator('.topic-detail__input').getAttribute('placeholder')).toBe('说说你的看法...')
+
+    await detail.locator('.topic-detail__actions [data-action="report"]').click()
+    await detail.locator('.report__reason', { hasText: '垃圾广告' }).click()
+    await detail.locator('.report__text').fill('广告')
+    await detail.locator('[data-action="submit"]').click()
+    await expect.poll(() => toastText(page)).toBe('举报成功，我们会尽快处理')
+    const [report] = await receivedRequests('/sq/report/app/submit', 'POST')
+    expect(report?.body).toEqual({ reportType: 1, targetId: 301, reasonType: '垃圾广告', reasonDesc: '广告' })
+
+    await detail.locator('.topic-detail__actions [data-action="share"]').click()
+    await page.locator('.van-action-sheet__item', { hasText: '复制链接' }).click()
+    await expect.poll(() => toastText(page)).toBe('链接已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseUrl}/#/pages/community/topic-detail?id=301`)
+    await expect.poll(() => detail.locator('[data-counter="share"] strong').textContent()).toBe('1')
+    expect(consoleErrors).toEqual([])
   })
 })
