@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { scrollToEnd } from './community-steps'
@@ -5,6 +6,8 @@ import { baseUrl, openApp, receivedRequests, toastText, topRoute, visiblePage } 
 
 const TAB = 'pages/community/index'
 const DETAIL = 'pages/community/topic-detail'
+const DOCTOR_EDITOR = 'pages/community/doctor-add'
+const PICTURE = fileURLToPath(new URL('../../public/static/seed/doctor-2.png', import.meta.url))
 
 async function openTab(): Promise<{ page: Page; tab: Locator; context: BrowserContext; consoleErrors: string[] }> {
   const { page, context, consoleErrors } = await openApp({ login: true, path: `/${TAB}` })
@@ -95,5 +98,41 @@ describe('community tab', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseUrl}/#/pages/community/topic-detail?id=301`)
     await expect.poll(() => detail.locator('[data-counter="share"] strong').textContent()).toBe('1')
     expect(consoleErrors).toEqual([])
+  })
+
+  it('fills a doctor entry with the four pictures, a department and a place, and sees it under review', async () => {
+    const { page, tab } = await openTab()
+    await tab.locator('[data-tab="doctor"]').click()
+    await tab.locator('.community__add').click()
+    const editor = visiblePage(page, DOCTOR_EDITOR)
+    await editor.locator('[data-action="add"]').click()
+    const slots = ['[data-row="avatar"] button', ...['qualification', 'idCardFront', 'idCardBack'].map((s) => `[data-slot="${s}"] button`)]
+    for (const slot of slots) {
+      const chooser = page.waitForEvent('filechooser')
+      await editor.locator(slot).click()
+      await (await chooser).setFiles(PICTURE)
+      await expect.poll(() => editor.locator(`${slot} img`).getAttribute('src')).toMatch(/\/upload\//)
+    }
+    await editor.locator('[data-row="name"] input').fill('赵医生')
+    await editor.locator('[data-row="title"] input').fill('执业兽医师')
+    await editor.locator('[data-row="practiceYears"] input').fill('6')
+    await editor.locator('[data-row="department"] button').click()
+    await page.locator('.van-picker-column__item', { hasText: '犬科' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => editor.locator('[data-row="department"] button').textContent()).toContain('犬科')
+    await editor.locator('[data-row="address"] button').click()
+    const picker = page.locator('.location-picker')
+    await picker.getByPlaceholder('地点名称').fill('宠爱诊所')
+    await picker.getByPlaceholder('详细地址').fill('广东省深圳市福田区华强北')
+    await picker.getByPlaceholder('例如 39.9087').fill('22.54')
+    await picker.getByPlaceholder('例如 116.3975').fill('114.08')
+    await picker.locator('.location-picker__confirm').click()
+    await expect.poll(() => editor.locator('[data-row="city"] input').inputValue()).toBe('广东省深圳市')
+    await editor.locator('[data-action="save"]').click()
+    await expect.poll(() => editor.locator('[data-row="audit"]').textContent(), { timeout: 5000 }).toContain('未审核')
+    expect(await editor.locator('[data-row="address"]').textContent()).toContain('广东省深圳市福田区华强北 宠爱诊所')
+    expect(await editor.locator('[data-row="department"]').textContent()).toContain('犬科')
+    const [saved] = await receivedRequests('/sq/pet-doctor/app/save', 'POST')
+    expect(saved?.body).toMatchObject({ name: '赵医生', rating: 1, auditStatus: 0, status: 1, id: null, longitude: 114.08, latitude: 22.54 })
   })
 })
