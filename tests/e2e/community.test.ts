@@ -67,7 +67,7 @@ describe('community tab', () => {
     await tab.locator('[data-topic="301"]').click()
     const detail = visiblePage(page, DETAIL)
     await expect.poll(() => detail.locator('.comment').count()).toBe(20)
-    expect(await detail.locator('video').count()).toBe(1)
+    await expect.poll(() => detail.locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThan(0)
     await scrollToEnd(page, DETAIL)
     await expect.poll(() => detail.locator('.comment').count()).toBe(40)
     await scrollToEnd(page, DETAIL)
