@@ -2,14 +2,18 @@ import { httpClient } from '@/utils/http-client'
 import type { PageResult, UploadResult } from '@/types/envelope'
 import type { Topic, TopicFields } from '@/types/community'
 
-/** The recommended topics. */
-export async function listRecommendTopics(): Promise<Topic[]> {
-  return (await httpClient.get<Topic[] | null>('/sq/topic/app/recommend-list')).data ?? []
+function listOf(data: unknown): Topic[] {
+  return Array.isArray(data) ? (data as Topic[]) : []
 }
 
-/** Every pet topic. */
+/** The recommended topics; none for a null or odd answer. */
+export async function listRecommendTopics(): Promise<Topic[]> {
+  return listOf((await httpClient.get<unknown>('/sq/topic/app/recommend-list')).data)
+}
+
+/** Every pet topic; none for a null or odd answer. */
 export async function listPetTopics(): Promise<Topic[]> {
-  return (await httpClient.get<Topic[] | null>('/sq/topic/app/list')).data ?? []
+  return listOf((await httpClient.get<unknown>('/sq/topic/app/list')).data)
 }
 
 /** One topic with the viewer's like and follow state, or null. */

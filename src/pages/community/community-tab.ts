@@ -42,11 +42,11 @@ export function doctorItem(doctor: DoctorCard): DoctorItem {
 
 /** The two halves of the follow tab; on it a topic counts its follows from `followCount`, else `totalFollowCount`. */
 export function followedItems(lists: FollowLists): { topics: TopicItem[]; doctors: DoctorItem[] } {
-  const topics = (lists.topicList ?? []).map((row): TopicItem => {
+  const topics = (Array.isArray(lists.topicList) ? lists.topicList : []).map((row): TopicItem => {
     const topic = row.targetInfo ?? {}
     return { ...topic, followCount: topic.followCount ?? topic.totalFollowCount ?? 0, isLiked: topic.isLiked === true, isFollowed: true, type: 'topic' }
   })
-  const doctors = (lists.doctorList ?? []).map(
+  const doctors = (Array.isArray(lists.doctorList) ? lists.doctorList : []).map(
     (row): DoctorItem => ({ ...(row.targetInfo ?? ({} as DoctorCard)), isLiked: row.targetInfo?.isLiked === true, isFollowed: true, type: 'doctor' }),
   )
   return { topics, doctors }
@@ -74,7 +74,7 @@ export const DOCTOR_PAGE_SIZE = 10
 /** The directory's paging: a page shorter than 10 rows, or all of `total` shown, ends it. */
 export const doctorPaging = {
   pageSize: DOCTOR_PAGE_SIZE,
-  rows: (data: Partial<PageResult<DoctorCard>>) => data.list ?? [],
+  rows: (data: Partial<PageResult<DoctorCard>>) => (Array.isArray(data.list) ? data.list : []),
   total: (data: Partial<PageResult<DoctorCard>>) => data.total ?? 0,
   shortPageEnds: true,
   onPageError: 'retry',

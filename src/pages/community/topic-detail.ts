@@ -14,7 +14,7 @@ export const COMMENT_PAGE_SIZE = 20
 /** Twenty a page; only a page shorter than that ends the thread; a failed page is asked again. */
 export const commentPaging = {
   pageSize: COMMENT_PAGE_SIZE,
-  rows: (data: CommentPage) => data.list ?? [],
+  rows: (data: CommentPage) => (Array.isArray(data.list) ? data.list : []),
   // The thread never ends by its count, only by a short page.
   total: () => Number.POSITIVE_INFINITY,
   shortPageEnds: true,
