@@ -33,7 +33,7 @@ async function open(userId: number | undefined = 1): Promise<void> {
   await flushPromises()
 }
 
-const cards = () => wrapper.findAll('.my-pet__card')
+const cards = () => wrapper.findAll('.topic-card')
 const line = () => wrapper.find('.my-pet__line')
 
 describe('bottom line', () => {
@@ -93,9 +93,9 @@ describe('my topics', () => {
   it('shows a card without pictures with the "#" circle and no cover, and the counts or 0', async () => {
     vi.mocked(pageMyTopics).mockResolvedValueOnce({ records: [{ id: 1, name: '团子', keywords: 'cat, dog,,  ' }], total: 1 })
     await open()
-    expect(wrapper.get('.my-pet__icon--blank').text()).toBe('#')
-    expect(wrapper.find('.my-pet__cover').exists()).toBe(false)
-    expect(wrapper.findAll('.my-pet__tag').map((t) => t.text())).toEqual(['#cat', '# dog'])
+    expect(wrapper.get('.topic-card__icon--blank').text()).toBe('#')
+    expect(wrapper.find('.topic-card__cover').exists()).toBe(false)
+    expect(wrapper.findAll('.topic-card__tag').map((t) => t.text())).toEqual(['#cat', '# dog'])
     expect(wrapper.get('[data-count="like"]').text()).toBe('❤️ 0')
     expect(wrapper.get('[data-count="follow"]').text()).toBe('👥 0')
   })
