@@ -3,8 +3,9 @@ import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { requestSmsCode } from '@/utils/http-client'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
-export const SMS_SEND_TIME_KEY = 'sms_send_time'
+export const SMS_SEND_TIME_KEY = STORAGE_KEYS.smsSendTime
 export const SMS_COOLDOWN_SECONDS = 300
 
 const log = createLogger('use-sms-cooldown')

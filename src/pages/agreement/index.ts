@@ -1,11 +1,12 @@
 import type { Agreement, AgreementReadBody, AgreementType } from '@/types/account'
 import type { User } from '@/types/user'
+import { STORAGE_KEYS, type StorageKey } from '@/utils/storage-keys'
 
-export const AGREEMENT_READ_KEYS: Record<AgreementType, string> = {
-  1: 'login_agreement_read_1',
-  2: 'login_agreement_read_2',
+export const AGREEMENT_READ_KEYS: Record<AgreementType, StorageKey> = {
+  1: STORAGE_KEYS.agreementRead1,
+  2: STORAGE_KEYS.agreementRead2,
 }
-export const LOGIN_TEMP_MOBILE_KEY = 'login_temp_mobile'
+export const LOGIN_TEMP_MOBILE_KEY = STORAGE_KEYS.loginTempMobile
 
 /** "2" is the privacy policy; anything else, or nothing, the terms of service. */
 export function parseAgreementType(raw: string | undefined): AgreementType {
