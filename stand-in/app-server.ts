@@ -2,6 +2,7 @@
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 
 const repoRoot = resolve(import.meta.dirname, '..')
@@ -35,4 +36,17 @@ export async function serveApp(dir: string, port: number, host = '127.0.0.1'): P
   const address = app.server.address()
   const actual = typeof address === 'object' && address ? address.port : port
   return { app, url: `http://${host}:${actual}` }
+}
+
+/** A port that is free now, for a server whose address must be known before it starts. */
+export function freePort(host = '127.0.0.1'): Promise<number> {
+  return new Promise((done, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, host, () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      probe.close(() => done(port))
+    })
+  })
 }
