@@ -95,7 +95,3 @@ export const httpClient = {
   upload,
 }
 
-/** Asks the server to send an SMS code; the login and registration pages keep the cooldown. */
-export function requestSmsCode(mobile: string): Promise<ResponseEnvelope<unknown>> {
-  return httpClient.get('/sms/code', { mobile })
-}

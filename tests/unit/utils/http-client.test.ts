@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, uploadFile, type RequestResult } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
-import { httpClient, requestSmsCode } from '@/utils/http-client'
+import { httpClient } from '@/utils/http-client'
 import { appConfig } from '@/utils/app-config'
 import { onUnauthorized, setSessionToken } from '@/utils/session'
 
@@ -91,11 +91,6 @@ describe('what is sent', () => {
     setSessionToken('tok-1')
     await httpClient.get('/sys/user/info', {}, { token: 'forged' })
     expect(sentOptions().header).toEqual({ 'content-type': 'application/json', token: 'tok-1' })
-  })
-
-  it('requestSmsCode asks /sms/code with the phone number', async () => {
-    await requestSmsCode('13800000000')
-    expect(sentOptions()).toMatchObject({ url: `${appConfig.baseUrl}/sms/code`, data: { mobile: '13800000000' } })
   })
 })
 

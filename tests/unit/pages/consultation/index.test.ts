@@ -12,7 +12,7 @@ const showToast = vi.fn()
 vi.mock('@/platform/feedback', () => ({ showToast: (o: unknown) => showToast(o) }))
 
 import Hub from '@/pages/consultation/index.vue'
-import { hubTexts } from '@/pages/consultation/index'
+import { hubTexts } from '@/pages/consultation/hub-items'
 
 enableAutoUnmount(afterEach)
 

@@ -1,12 +1,5 @@
 import type { Agreement, AgreementReadBody, AgreementType } from '@/types/account'
 import type { User } from '@/types/user'
-import { STORAGE_KEYS, type StorageKey } from '@/utils/storage-keys'
-
-export const AGREEMENT_READ_KEYS: Record<AgreementType, StorageKey> = {
-  1: STORAGE_KEYS.agreementRead1,
-  2: STORAGE_KEYS.agreementRead2,
-}
-export const LOGIN_TEMP_MOBILE_KEY = STORAGE_KEYS.loginTempMobile
 
 /** "2" is the privacy policy; anything else, or nothing, the terms of service. */
 export function parseAgreementType(raw: string | undefined): AgreementType {
@@ -54,6 +47,14 @@ export function isRichBody(body: string): boolean {
   return /<[A-Za-z][\s\S]*>/.test(body)
 }
 
+/** A number, or a text that reads as one; null, blanks, arrays and other values are none. */
+function usableId(id: unknown): number | null {
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null
+  if (typeof id !== 'string' || id.trim() === '') return null
+  const n = Number(id)
+  return Number.isFinite(n) ? n : null
+}
+
 /** Throws when the record carries no usable id: nothing is then posted. */
 export function buildReadBody(
   agreement: Agreement,
@@ -61,10 +62,8 @@ export function buildReadBody(
   user: User | null | undefined,
   mobile: unknown,
 ): AgreementReadBody {
-  const agreementId = Number(agreement.id)
-  if (agreement.id === undefined || agreement.id === '' || !Number.isFinite(agreementId)) {
-    throw new Error('agreement without a usable id')
-  }
+  const agreementId = usableId(agreement.id)
+  if (agreementId === null) throw new Error('agreement without a usable id')
   const body: AgreementReadBody = { agreementId, agreementType: type }
   const userId = user?.id ?? user?.userId
   if (userId !== undefined && userId !== null && Number.isFinite(Number(userId))) body.userId = Number(userId)
