@@ -33,6 +33,11 @@ const eyeAnswer = catdogProgrammes.find((programme) => programme.name === 'catdo
 /** The pages to photograph; the eye report shows one of the app's own pictures as its photo. */
 const shotList = (appUrl: string): Shot[] => [
   { name: 'login', path: '/pages/login/index' },
+  {
+    name: 'login-languages',
+    path: '/pages/login/index',
+    prepare: (page) => page.locator('[data-action="language"]').click(),
+  },
   { name: 'register', path: '/pages/register/index' },
   { name: 'agreement', path: '/pages/agreement/index' },
   { name: 'home', path: '/pages/pet/pet-home', login: true, storage: { funstore: 'pet' } },
