@@ -16,6 +16,6 @@ export async function updateSysUser(body: SysUserInfo): Promise<void> {
 }
 
 /** Stores a file in the default file storage. */
-export async function uploadFile(filePath: string): Promise<Partial<UploadResult> | null> {
+export async function uploadToFileStorage(filePath: string): Promise<Partial<UploadResult> | null> {
   return (await httpClient.upload<Partial<UploadResult> | null>('/sys/oss/upload', filePath)).data
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PasswordPage from '@/pages/my/password.vue'
 import PersonalPage from '@/pages/my/personal.vue'
 import { confirmsPassword, isEmail, isMobile } from '@/pages/my/account-form-rules'
-import { changePassword, getSysUserInfo, updateSysUser, uploadFile } from '@/api/user'
+import { changePassword, getSysUserInfo, updateSysUser, uploadToFileStorage } from '@/api/user'
 import { showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media-pickers'
 import { useUserStore } from '@/store/user'
@@ -13,7 +13,7 @@ vi.mock('@/api/user', () => ({
   changePassword: vi.fn(() => Promise.resolve()),
   getSysUserInfo: vi.fn(),
   updateSysUser: vi.fn(() => Promise.resolve()),
-  uploadFile: vi.fn(),
+  uploadToFileStorage: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/media-pickers', () => ({ chooseImage: vi.fn() }))
@@ -112,7 +112,7 @@ describe('personal information page', () => {
     const wrapper = await openPersonal()
     expect((wrapper.find('input[name="realName"]').element as HTMLInputElement).value).toBe('张三')
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:p'], tempFiles: [] })
-    vi.mocked(uploadFile).mockResolvedValue({ src: '/upload/new.png' })
+    vi.mocked(uploadToFileStorage).mockResolvedValue({ src: '/upload/new.png' })
     await wrapper.find('[data-action="picture"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-action="picture"] img').attributes('src')).toBe('http://srv.test/vobrik-admin/upload/new.png')
@@ -125,7 +125,7 @@ describe('personal information page', () => {
   it('keeps the old picture and shows "头像上传失败" when the upload answer has no src', async () => {
     const wrapper = await openPersonal()
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:p'], tempFiles: [] })
-    vi.mocked(uploadFile).mockResolvedValue({})
+    vi.mocked(uploadToFileStorage).mockResolvedValue({})
     await wrapper.find('[data-action="picture"]').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ title: '头像上传失败', icon: 'none' })
