@@ -12,7 +12,9 @@ import { parseArgs } from 'node:util'
 import { standInConfig } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
+import { adviceModule } from './modules/advice'
 import { analysesModule } from './modules/analyses'
+import { medicalRecordsModule } from './modules/medical-records'
 import { petsModule } from './modules/pets'
 import { authModule, authTestControls } from './modules/auth'
 import { buildRecognitionServer } from './recognition/service'
@@ -26,6 +28,8 @@ const serverModules: FastifyPluginAsync[] = [
   petsModule,
   authModule,
   uploadRoutes,
+  medicalRecordsModule,
+  adviceModule,
 ]
 
 export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL('./.uploads', import.meta.url))
