@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { openApp, receivedRequests, topRoute, visiblePage } from './harness'
+import { baseUrl, openApp, receivedRequests, topRoute, visiblePage } from './harness'
 
 const SEED_PDF = fileURLToPath(new URL('../../stand-in/seed-files/case-report.pdf', import.meta.url))
 
@@ -70,5 +70,79 @@ describe('medical records', () => {
     await expect.poll(() => topRoute(page)).toBe(`#/${RECORDS}`)
     await visiblePage(page, RECORDS).waitFor()
     expect(consoleErrors).toEqual([])
+  })
+
+  it('adds a case record with a picked PDF, previewed before saving, and shows it at the top of the list', async () => {
+    const { page, consoleErrors } = await openApp({ login: true, storage: { funstore: 'pet' } })
+    await openRecords(page)
+    await visiblePage(page, RECORDS).locator('[data-action="add"]').click()
+    const form = visiblePage(page, CASE_FORM)
+    await expect.poll(() => form.locator('[data-field="pet"]').textContent()).toBe('豆豆 ›')
+
+    await form.locator('[data-row="recordDate"]').click()
+    await page.locator('.date-sheet__confirm:visible').click()
+    await form.locator('[data-field="diseaseType"]').fill('误食异物')
+    await form.locator('[data-field="remark"]').fill('已催吐。\n次日复查。')
+    await form.locator('[data-action="attach"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__item', { hasText: 'PDF文件' }).click()
+    await (await chooser).setFiles(SEED_PDF)
+    await expect.poll(() => form.locator('.record-form__pdf-name').textContent()).toBe('case-report.pdf')
+
+    await form.locator('[data-tile="pdf"]').click()
+    const frame = await drawnViewer(page)
+    expect(await frame.locator('body').getAttribute('data-page-count')).toBe('2')
+    await page.goBack()
+    await visiblePage(page, CASE_FORM).waitFor()
+
+    await form.locator('[data-action="save"]').click()
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(`#/${RECORDS}`)
+    const first = visiblePage(page, RECORDS).locator('[data-case]').first()
+    await expect.poll(() => first.locator('.record-card__row').first().textContent()).toBe('病种类型误食异物')
+    expect(await first.locator('[data-status]').textContent()).toContain('治疗中')
+    expect(await first.locator('.record-card__text').textContent()).toBe('已催吐。\n次日复查。')
+    const [saved] = await receivedRequests('/jkgl/caseRecord/app/save', 'POST')
+    expect(saved.body).toMatchObject({ petId: 101, diseaseType: '误食异物', attachmentType: 'pdf' })
+    expect(await receivedRequests('/jkgl/caseRecord/app/uploadAttachment', 'POST')).toHaveLength(1)
+
+    await first.locator('[data-action="open-attachment"]').click()
+    expect(await (await drawnViewer(page)).locator('#counter').textContent()).toBe('1 / 2')
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('adds a medicine record and switches between the tabs', async () => {
+    const { page, consoleErrors } = await openApp({ login: true, storage: { funstore: 'pet' } })
+    await openRecords(page)
+    const records = visiblePage(page, RECORDS)
+    await records.locator('[data-tab="medicine"]').click()
+    await expect.poll(() => records.locator('[data-medicine]').count()).toBe(4)
+    await records.locator('[data-action="add"]').click()
+    const form = visiblePage(page, MEDICINE_FORM)
+    await expect.poll(() => form.locator('[data-field="pet"]').textContent()).toBe('豆豆 ›')
+    await form.locator('[data-row="medicationDate"]').click()
+    await page.locator('.date-sheet__confirm:visible').click()
+    await form.locator('[data-field="medicineName"]').fill('阿莫西林')
+    await form.locator('[data-field="dosage"]').fill('0.25 g')
+    await form.locator('[data-action="save"]').click()
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(`#/${RECORDS}`)
+    await expect.poll(() => records.locator('[data-medicine]').count()).toBe(5)
+    expect(await records.locator('[data-medicine]').first().textContent()).toContain('阿莫西林')
+    await records.locator('[data-tab="record"]').click()
+    await expect.poll(() => records.locator('[data-case]').count()).toBe(10)
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('the viewer says so for an address it does not take and for a file that is no PDF', async () => {
+    for (const [address, text] of [
+      ['javascript:alert(1)', '只支持 http(s) 地址'],
+      [`${baseUrl}/upload/seed/case-xray.png`, '不是 PDF'],
+      [`${baseUrl}/upload/seed/none.pdf`, '加载失败'],
+    ]) {
+      const { page } = await openApp({ login: true, path: `/${VIEWER}?url=${encodeURIComponent(address)}` })
+      const handle = await visiblePage(page, VIEWER).locator('iframe').elementHandle()
+      const frame = (await handle!.contentFrame())!
+      await frame.waitForSelector('body[data-state="error"]')
+      expect(await frame.locator('#message').textContent()).toContain(text)
+    }
   })
 })
