@@ -184,18 +184,25 @@ export function createUser(fields: { mobile: string; password: string; nickName?
   return user
 }
 
-// ---- login tokens and SMS codes ----
+// ---- login tokens, SMS codes and sign-in attempts ----
+
+export const SMS_CODE_LIFETIME_MS = 5 * 60_000
+/** Wrong codes or passwords in a row that lock a phone's sign-in, and for how long. */
+export const SIGN_IN_ATTEMPTS = 5
+export const SIGN_IN_LOCK_MS = 5 * 60_000
 
 const tokens = new Map<string, number>()
-const smsCodes = new Map<string, string>()
+const smsCodes = new Map<string, { code: string; expiresAt: number }>()
+const signInFailures = new Map<string, { count: number; lockedUntil: number }>()
 resetters.push(() => {
   tokens.clear()
   smsCodes.clear()
+  signInFailures.clear()
 })
 
-/** Issues a login token; the demo user always gets the same one so it can be used by hand. */
+/** Issues a new random login token: every login gets its own. */
 export function issueToken(userId: number): string {
-  const token = userId === DEMO_USER_ID ? standInConfig.demo.token : randomBytes(16).toString('hex')
+  const token = randomBytes(24).toString('base64url')
   tokens.set(token, userId)
   return token
 }
@@ -212,19 +219,35 @@ export function userForToken(token: string | undefined): UserRecord | undefined 
 
 export function issueSmsCode(mobile: string): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  smsCodes.set(mobile, code)
+  smsCodes.set(mobile, { code, expiresAt: Date.now() + SMS_CODE_LIFETIME_MS })
   return code
 }
 
 export function lastSmsCode(mobile: string): string | undefined {
-  return smsCodes.get(mobile)
+  return smsCodes.get(mobile)?.code
 }
 
-/** Checks a code and uses it up, so one code logs in or registers once. */
+/** Checks a code and uses it up, so one code logs in or registers once; a code older than five minutes fails. */
 export function consumeSmsCode(mobile: string, code: string): boolean {
-  if (!code || smsCodes.get(mobile) !== code) return false
+  const sent = smsCodes.get(mobile)
+  if (!code || !sent || sent.expiresAt <= Date.now() || sent.code !== code) return false
   smsCodes.delete(mobile)
   return true
+}
+
+/** Whether the phone's sign-in is locked after too many wrong codes or passwords. */
+export function signInLocked(phone: string): boolean {
+  return (signInFailures.get(phone)?.lockedUntil ?? 0) > Date.now()
+}
+
+/** Counts a wrong code or password; the last one allowed in a row locks the phone for a while. */
+export function recordSignInFailure(phone: string): void {
+  const count = (signInFailures.get(phone)?.count ?? 0) + 1
+  signInFailures.set(phone, count >= SIGN_IN_ATTEMPTS ? { count: 0, lockedUntil: Date.now() + SIGN_IN_LOCK_MS } : { count, lockedUntil: 0 })
+}
+
+export function clearSignInFailures(phone: string): void {
+  signInFailures.delete(phone)
 }
 
 export function resetStore(): void {
