@@ -15,7 +15,9 @@ import { corsFor, defaultAppOrigins } from './app-origins'
 import { standInConfig } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
+import { adviceModule } from './modules/advice'
 import { analysesModule } from './modules/analyses'
+import { medicalRecordsModule } from './modules/medical-records'
 import { petsModule } from './modules/pets'
 import { authModule, authTestControls } from './modules/auth'
 import { devicesModule } from './modules/devices'
@@ -41,6 +43,8 @@ const serverModules: FastifyPluginAsync[] = [
   devicesModule,
   staticMapModule,
   seedPicturesModule,
+  medicalRecordsModule,
+  adviceModule,
 ]
 
 export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL('./.uploads', import.meta.url))
