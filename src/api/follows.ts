@@ -1,24 +1,22 @@
 import { httpClient } from '@/utils/http-client'
 import type { FollowLists, FollowType } from '@/types/community'
 
-export interface FollowQuery {
-  userId: number | string
-  followId: number | string
-  followType: FollowType
+/** `followType`: 1 a user, 2 a pet topic, 3 a pet doctor. */
+export type FollowKind = FollowType
+
+/** Whether the user follows the target; the server answers a truthy value for yes. */
+export async function isFollow(kind: FollowKind, targetId: number | string, userId: number | undefined): Promise<boolean> {
+  const answer = await httpClient.get<unknown>('/sq/follow/app/isFollow', { userId, followId: targetId, followType: kind })
+  return Boolean(answer.data)
 }
 
-/** Flips the user's follow of one record; the server answers success only. */
-export async function toggleFollow(query: FollowQuery): Promise<void> {
-  const search = [query.userId, query.followId, query.followType].map((value) => encodeURIComponent(String(value)))
-  await httpClient.post(`/sq/follow/app/toggle?userId=${search[0]}&followId=${search[1]}&followType=${search[2]}`, {})
-}
-
-/** Whether the user follows the record: only a `data` of true counts. */
-export async function checkFollow(query: FollowQuery): Promise<boolean> {
-  return (await httpClient.get<boolean | null>('/sq/follow/app/isFollow', { ...query })).data === true
+/** Flips the follow; the parameters travel in the query with an empty body. */
+export async function toggleFollow(kind: FollowKind, targetId: number | string, userId: number | undefined): Promise<void> {
+  const query = `userId=${encodeURIComponent(userId ?? '')}&followId=${encodeURIComponent(targetId)}&followType=${kind}`
+  await httpClient.post(`/sq/follow/app/toggle?${query}`, {})
 }
 
 /** The topics and doctors the user follows. */
-export async function getMyFollows(userId: number | string): Promise<FollowLists> {
+export async function getMyFollows(userId: number | undefined): Promise<FollowLists> {
   return (await httpClient.get<FollowLists | null>('/sq/follow/app/my-list', { userId })).data ?? {}
 }

@@ -22,8 +22,8 @@ export interface CommentRow {
 }
 
 const VOICES = [
-  { userId: 11, name: '橘子妈妈', avatar: '/seed/avatar-1.png' },
-  { userId: 12, name: '柯基小队长', avatar: '/seed/avatar-2.png' },
+  { userId: 11, name: '橘子妈妈', avatar: '/static/seed/avatar-1.png' },
+  { userId: 12, name: '柯基小队长', avatar: '/static/seed/avatar-2.png' },
   { userId: 13, name: '布偶日记', avatar: '' },
   { userId: 14, name: '', avatar: '' },
 ]

@@ -4,8 +4,6 @@ import { ApiError } from '../envelope'
 import { saveUpload } from '../uploads'
 
 export const BAD_INPUT = 400
-const PICTURE_LIMIT = 10 * 1024 * 1024
-const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
 
 export type Body = Record<string, unknown> | null | undefined
 
@@ -36,11 +34,7 @@ export function coordinate(value: unknown, limit: number): number | null {
   return n
 }
 
-/** The `src` of the request's file when it is a picture within the size limit; anything else is refused. */
+/** The `src` of the request's file when its content is a picture within the size limit; anything else is refused. */
 export async function savePicture(req: FastifyRequest): Promise<string> {
-  const file = await saveUpload(req)
-  if (!PICTURE_TYPES.includes(file.mimetype) || file.size > PICTURE_LIMIT) {
-    throw new ApiError(file.size > PICTURE_LIMIT ? '图片不能超过10MB' : '请上传图片文件', BAD_INPUT)
-  }
-  return file.src
+  return (await saveUpload(req, { accept: ['image'] })).src
 }

@@ -67,7 +67,7 @@ function doctorSeed(): DoctorRow[] {
     userId: 51 + i,
     name: `${SURNAMES[i % SURNAMES.length]}${GIVEN[i % GIVEN.length]}`,
     nameEn: i % 6 === 5 ? '' : `${GIVEN_EN[i % GIVEN_EN.length]} ${PINYIN[i % PINYIN.length]}`,
-    avatar: i % 8 === 7 ? '' : `/seed/doctor-${(i % 4) + 1}.png`,
+    avatar: i % 8 === 7 ? '' : `/static/seed/doctor-${(i % 4) + 1}.png`,
     title: i % 3 === 0 ? '主任医师' : '执业兽医师',
     specialty: SPECIALTIES[i % SPECIALTIES.length] as string,
     practiceYears: 3 + (i % 15),

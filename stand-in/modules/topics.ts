@@ -1,8 +1,6 @@
 // Pet topics of the community: the recommended and full lists, the detail with the viewer's like and follow
 // state, likes as a toggle per user, the share count, the user's own topic and topic pages, save and update,
-// and the two picture uploads. The seed pictures are our own drawings, served at "/seed/<name>.png".
-import { readFile } from 'node:fs/promises'
-import { fileURLToPath } from 'node:url'
+// and the two picture uploads. The seed pictures are our own drawings under public/static/seed.
 import type { FastifyInstance } from 'fastify'
 import { DEMO_USER_ID } from '../config'
 import { ApiError, ok } from '../envelope'
@@ -39,8 +37,6 @@ interface LikeRow {
   topicId: number
 }
 
-const SEED_PICTURES = fileURLToPath(new URL('../../public/static/seed/', import.meta.url))
-const SEED_FILE_NAME = /^[a-z0-9-]{1,40}\.(png|webm)$/
 
 interface Author {
   id: number
@@ -51,11 +47,11 @@ interface Author {
 
 // Seed authors are community members without an account here; a follow of kind 1 accepts them too.
 const AUTHORS: Author[] = [
-  { id: 11, name: '橘子妈妈', city: '广东省深圳市', avatar: '/seed/avatar-1.png' },
-  { id: 12, name: '柯基小队长', city: '北京市', avatar: '/seed/avatar-2.png' },
-  { id: 13, name: '布偶日记', city: '上海市', avatar: '/seed/avatar-3.png' },
+  { id: 11, name: '橘子妈妈', city: '广东省深圳市', avatar: '/static/seed/avatar-1.png' },
+  { id: 12, name: '柯基小队长', city: '北京市', avatar: '/static/seed/avatar-2.png' },
+  { id: 13, name: '布偶日记', city: '上海市', avatar: '/static/seed/avatar-3.png' },
   { id: 14, name: '汪星人观察员', city: '浙江省杭州市', avatar: '' },
-  { id: 15, name: '喵呜小屋', city: '四川省成都市', avatar: '/seed/avatar-1.png' },
+  { id: 15, name: '喵呜小屋', city: '四川省成都市', avatar: '/static/seed/avatar-1.png' },
   { id: 16, name: '兔兔与我', city: '', avatar: '' },
 ]
 
@@ -77,7 +73,7 @@ const TITLES = [
 const KEYWORDS = ['猫咪,日常', '柯基, 短腿', '布偶,颜值,  ', '金毛,,游泳', '萌宠,搞笑', '英短, 蓝猫', '兔子,胡萝卜']
 
 function seedPicture(kind: 'icon' | 'cover', n: number): string {
-  return `/seed/topic-${kind}-${(n % 6) + 1}.png`
+  return `/static/seed/topic-${kind}-${(n % 6) + 1}.png`
 }
 
 function seedTopic(id: number, i: number, author: Author, recommended: boolean, at: string): TopicRow {
@@ -114,7 +110,7 @@ function topicSeed(): TopicRow[] {
     seedTopic(301 + i, i, AUTHORS[i % AUTHORS.length] as Author, i < 8, dayText(1 + i, 9 + (i % 8))),
   )
   const first = others[0] as TopicRow
-  first.videoPath = '/seed/topic-video.webm'
+  first.videoPath = '/static/seed/topic-video.webm'
   const mine = Array.from({ length: 25 }, (_v, i) => ({
     ...seedTopic(401 + i, i + 3, DEMO_AUTHOR, i === 24, dayText(1 + (i % 28), 20)),
     icon: seedPicture('icon', i),
@@ -194,13 +190,6 @@ registerFollowTarget(1, (id) => {
 })
 
 export async function topicsModule(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { name: string } }>('/seed/:name', async (req, reply) => {
-    const match = SEED_FILE_NAME.exec(req.params.name)
-    const body = match && (await readFile(SEED_PICTURES + req.params.name).catch(() => null))
-    if (!match || !body) throw new ApiError('文件不存在', 404)
-    return reply.type(match[1] === 'png' ? 'image/png' : 'video/webm').header('x-content-type-options', 'nosniff').send(body)
-  })
-
   app.get('/sq/topic/app/recommend-list', async (req) => {
     const user = requireUser(req)
     return ok(newestFirst(topics.where((row) => row.recommended)).map((row) => topicAnswer(row, user.id)))

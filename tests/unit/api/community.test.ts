@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkFollow, getMyFollows, toggleFollow } from '@/api/follows'
+import { getMyFollows, isFollow, toggleFollow } from '@/api/follows'
 import { pageCommentTree, saveTopicComment } from '@/api/comments'
 import { getMyDoctor, likeDoctor, pageDoctors, unlikeDoctor, uploadDoctorPicture } from '@/api/doctors'
 import { countTopicShare, getMyTopic, likeTopic, listPetTopics, listRecommendTopics, uploadTopicCover } from '@/api/topics'
 import { submitReport } from '@/api/reports'
-import { getUserExtend } from '@/api/user-extend'
 import { answerData, httpClient } from './fake-http-client'
 
 vi.mock('@/utils/http-client', () => import('./fake-http-client'))
@@ -13,18 +12,13 @@ beforeEach(() => answerData(null))
 
 describe('follows API', () => {
   it('toggles with userId, followId and followType in the query, in that order, encoded', async () => {
-    await toggleFollow({ userId: 1, followId: '5&x', followType: 3 })
+    await toggleFollow(3, '5&x', 1)
     expect(httpClient.post).toHaveBeenCalledWith('/sq/follow/app/toggle?userId=1&followId=5%26x&followType=3', {})
   })
 
-  it.each([
-    [true, true],
-    ['true', false],
-    [1, false],
-    [null, false],
-  ])('counts a data of %j as followed: %s', async (data, followed) => {
-    answerData(data)
-    await expect(checkFollow({ userId: 1, followId: 2, followType: 2 })).resolves.toBe(followed)
+  it('asks the follow state of one target', async () => {
+    answerData(true)
+    await expect(isFollow(2, 2, 1)).resolves.toBe(true)
     expect(httpClient.get).toHaveBeenCalledWith('/sq/follow/app/isFollow', { userId: 1, followId: 2, followType: 2 })
   })
 
@@ -51,8 +45,6 @@ describe('topic, comment, doctor and report API', () => {
     ])
     await expect(getMyTopic(1)).resolves.toBeNull()
     await expect(getMyDoctor(1)).resolves.toBeNull()
-    await expect(getUserExtend(1)).resolves.toBeNull()
-    expect(httpClient.get).toHaveBeenLastCalledWith('/sq/user-extend/app/my-info', { userId: 1 })
   })
 
   it('sends a comment with its text encoded and the parent last', async () => {

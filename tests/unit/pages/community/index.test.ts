@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import CommunityTab from '@/pages/community/index.vue'
-import { checkFollow, getMyFollows, toggleFollow } from '@/api/follows'
+import { getMyFollows, isFollow, toggleFollow } from '@/api/follows'
 import { likeDoctor, pageDoctors, unlikeDoctor } from '@/api/doctors'
 import { likeTopic, listPetTopics, listRecommendTopics } from '@/api/topics'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -16,7 +16,7 @@ vi.mock('@/platform/page-stack', async (original) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/components/custom-tabbar.vue', () => ({ default: { render: () => null } }))
-vi.mock('@/api/follows', () => ({ checkFollow: vi.fn(), getMyFollows: vi.fn(), toggleFollow: vi.fn() }))
+vi.mock('@/api/follows', () => ({ isFollow: vi.fn(), getMyFollows: vi.fn(), toggleFollow: vi.fn() }))
 vi.mock('@/api/doctors', () => ({ pageDoctors: vi.fn(), likeDoctor: vi.fn(), unlikeDoctor: vi.fn() }))
 vi.mock('@/api/topics', () => ({ listRecommendTopics: vi.fn(), listPetTopics: vi.fn(), likeTopic: vi.fn() }))
 vi.mock('@/utils/app-config', () => ({ appConfig: { baseUrl: 'http://srv.test' } }))
@@ -66,7 +66,7 @@ const text = (selector: string) => wrapper.get(selector).text()
 beforeEach(() => {
   vi.mocked(listRecommendTopics).mockResolvedValue(structuredClone(topics))
   vi.mocked(listPetTopics).mockResolvedValue(structuredClone(topics))
-  vi.mocked(checkFollow).mockResolvedValue(false)
+  vi.mocked(isFollow).mockResolvedValue(false)
   vi.mocked(toggleFollow).mockResolvedValue()
   vi.mocked(likeTopic).mockResolvedValue()
   vi.mocked(pageDoctors).mockResolvedValue({ list: doctors(1, 10), total: 25 })
@@ -88,7 +88,7 @@ describe('recommend tab', () => {
     expect(wrapper.findAll('.topic-card')).toHaveLength(3)
     expect(wrapper.findAll('[data-topic="1"] .topic-card__tag').map((t) => t.text())).toEqual(['#cat', '# dog'])
     expect(wrapper.find('[data-topic="2"] .topic-card__icon--blank').text()).toBe('#')
-    expect(vi.mocked(checkFollow).mock.calls.map(([q]) => [q.followType, q.followId])).toEqual([[2, 1], [2, 2], [2, 3]])
+    expect(vi.mocked(isFollow).mock.calls.map(([kind, id]) => [kind, id])).toEqual([[2, 1], [2, 2], [2, 3]])
     expect(wrapper.find('.community__add').exists()).toBe(false)
   })
 
@@ -131,16 +131,16 @@ describe('recommend tab', () => {
 
 describe('pet tab', () => {
   it('follows the author with the author state, and offers no follow for a topic without an author', async () => {
-    vi.mocked(checkFollow).mockImplementation(async (q) => q.followType === 1 && q.followId === 11)
+    vi.mocked(isFollow).mockImplementation(async (kind, id) => kind === 1 && id === 11)
     await open()
-    vi.mocked(checkFollow).mockClear()
+    vi.mocked(isFollow).mockClear()
     await tab('pet')
-    expect(vi.mocked(checkFollow).mock.calls.map(([q]) => [q.followType, q.followId])).toEqual([[1, 11], [1, 12]])
+    expect(vi.mocked(isFollow).mock.calls.map(([kind, id]) => [kind, id])).toEqual([[1, 11], [1, 12]])
     expect(wrapper.get('[data-topic="1"] [data-control="follow"]').classes()).toContain('card-control--on')
     expect(wrapper.get('[data-topic="3"] [data-control="follow"]').attributes('disabled')).toBeDefined()
     await wrapper.get('[data-topic="2"] [data-control="follow"]').trigger('click')
     await flushPromises()
-    expect(toggleFollow).toHaveBeenCalledWith({ userId: 1, followId: 12, followType: 1 })
+    expect(toggleFollow).toHaveBeenCalledWith(1, 12, 1)
     expect(wrapper.find('.community__add').exists()).toBe(true)
   })
 })

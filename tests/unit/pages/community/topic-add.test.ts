@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import TopicAdd from '@/pages/community/topic-add.vue'
 import { emptyTopic, topicFromAnswer } from '@/pages/community/topic-add'
 import { getMyTopic, saveTopic, updateTopic, uploadTopicCover, uploadTopicIcon } from '@/api/topics'
-import { getUserExtend } from '@/api/user-extend'
+import { getMyUserExtend } from '@/api/user-extend'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media-pickers'
 import { runHooks, type PageEntry } from '@/platform/page-stack'
@@ -18,7 +18,7 @@ vi.mock('@/api/topics', () => ({
   uploadTopicIcon: vi.fn(),
   uploadTopicCover: vi.fn(),
 }))
-vi.mock('@/api/user-extend', () => ({ getUserExtend: vi.fn() }))
+vi.mock('@/api/user-extend', () => ({ getMyUserExtend: vi.fn() }))
 vi.mock('@/platform/media-pickers', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/app-config', () => ({ appConfig: { baseUrl: 'http://srv.test' } }))
@@ -55,7 +55,7 @@ const row = (name: string) => wrapper.get(`[data-row="${name}"]`)
 beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(getMyTopic).mockResolvedValue(structuredClone(loaded))
-  vi.mocked(getUserExtend).mockResolvedValue({ city: '广东省深圳市' })
+  vi.mocked(getMyUserExtend).mockResolvedValue({ city: '广东省深圳市' })
   vi.mocked(updateTopic).mockResolvedValue()
   vi.mocked(saveTopic).mockResolvedValue()
   vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:x'], tempFiles: [] })
@@ -99,7 +99,7 @@ describe('pet topic editor', () => {
 
   it('views the topic, edits it and updates only the ten fields, reloading 800 ms later; a second tap does nothing', async () => {
     vi.useFakeTimers()
-    vi.mocked(getUserExtend).mockResolvedValue({ city: '' })
+    vi.mocked(getMyUserExtend).mockResolvedValue({ city: '' })
     await open()
     expect(row('name').text()).toContain('橘子')
     expect(row('cover').text()).toContain('点击添加大图')
@@ -124,7 +124,7 @@ describe('pet topic editor', () => {
   })
 
   it('keeps the loaded city when the user has no profile', async () => {
-    vi.mocked(getUserExtend).mockResolvedValue(null)
+    vi.mocked(getMyUserExtend).mockResolvedValue(null)
     await open()
     await wrapper.get('.editor-edit').trigger('click')
     await flushPromises()

@@ -139,7 +139,7 @@ describe('topic detail page', () => {
     expect(wrapper.get('[data-action="like"]').text()).toBe('点赞')
     await wrapper.get('[data-action="follow"]').trigger('click')
     expect(wrapper.get('[data-action="follow"]').text()).toBe('已关注')
-    expect(toggleFollow).toHaveBeenCalledWith({ userId: 1, followId: 7, followType: 2 })
+    expect(toggleFollow).toHaveBeenCalledWith(2, 7, 1)
   })
 
   it('replies with the comment as parent, then comments afresh and reloads the first page', async () => {
