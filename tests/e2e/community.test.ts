@@ -52,13 +52,16 @@ describe('community tab', () => {
     expect(await tab.locator('.topic-card').count()).toBe(0)
   })
 
-  it('consults a doctor and lands on the chat page with the consultation in its query', async () => {
+  it('consults a doctor and lands on the chat page with the welcome message', async () => {
     const { page, tab } = await openTab()
     await tab.locator('[data-tab="doctor"]').click()
     await tab.locator('[data-doctor="501"] .doctor-card__consult').click()
     await expect.poll(() => topRoute(page)).toBe('#/pages/im/chat')
     const query = await page.evaluate(() => location.hash.split('?')[1] ?? '')
     expect(query).toMatch(/^doctorId=501&doctorName=[^&]+&doctorNameEn=[^&]+&doctorAvatar=[^&]+&doctorImId=im_doctor_501&userImId=im_1&welcomeMessage=[^&]+&isFollowed=true$/)
+    const chat = visiblePage(page, 'pages/im/chat')
+    await expect.poll(() => chat.locator('.chat-row:not(.chat-row--mine) .chat-bubble').first().textContent()).toMatch(/^您好，我是.+医生/)
+    expect(await chat.locator('.chat-follow').textContent()).toContain('已关注')
   })
 
   it('opens a topic from a card, pages its comments, comments, replies, reports it and copies its link', async () => {

@@ -23,6 +23,12 @@ vi.mock('@/platform/media-pickers', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/app-config', () => ({ appConfig: { baseUrl: 'http://srv.test' } }))
 
+// The page logs the failures these tests make on purpose.
+beforeEach(() => {
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined)
+})
+afterEach(() => vi.restoreAllMocks())
+
 const loaded: Topic = {
   id: 9,
   name: '橘子',

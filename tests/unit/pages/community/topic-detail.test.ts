@@ -29,6 +29,12 @@ vi.mock('@/platform/page-stack', async (original) => ({
 }))
 vi.mock('@/utils/app-config', () => ({ appConfig: { baseUrl: 'http://srv.test/vobrik-admin' } }))
 
+// The page logs the failures these tests make on purpose.
+beforeEach(() => {
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined)
+})
+afterEach(() => vi.restoreAllMocks())
+
 const comments = (from: number, n: number): Comment[] =>
   Array.from({ length: n }, (_v, i) => ({ id: from + i, creatorName: `用户${from + i}`, content: '好', createDate: '' }))
 

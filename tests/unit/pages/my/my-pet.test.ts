@@ -16,6 +16,12 @@ vi.mock('@/platform/page-lifecycle', async (original) => ({
 }))
 vi.mock('@/utils/app-config', () => ({ appConfig: { baseUrl: 'http://srv.test' } }))
 
+// The page logs the failures these tests make on purpose.
+beforeEach(() => {
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined)
+})
+afterEach(() => vi.restoreAllMocks())
+
 const topic = (id: number): Topic => ({ id, name: `宠${id}`, icon: '/i.png', iconCover: '/c.png', title: 't', likeCount: 2 })
 
 function page(from: number, n: number, total: number) {
