@@ -1,11 +1,9 @@
 // The consultation hub's grids and texts.
-import type { PageTables } from '@/locales/page-text'
 import { PAGES, type PagePath } from '@/page-paths'
 
 export interface HubItem {
   key: string
-  /** text key of the hub's tables */
-  name: string
+  name: HubTextKey
   icon: string
   page: PagePath
 }
@@ -31,11 +29,13 @@ export const signRecognitionItems: HubItem[] = [
 
 export const questionKeys = ['chatQ1', 'chatQ2', 'chatQ3', 'chatQ4'] as const
 
-function withRepeatedQuestion(table: Record<string, string>): Record<string, string> {
+function withRepeatedQuestion<T extends { chatQ2: string }>(table: T): T & { chatQ3: string } {
   return { ...table, chatQ3: table.chatQ2 }
 }
 
-export const hubTexts: PageTables = {
+export type HubTextKey = keyof (typeof hubTexts)['zh-CN']
+
+export const hubTexts = {
   'zh-CN': withRepeatedQuestion({
     smartRecognition: '智能识别',
     breedRecognition: '品种识别',

@@ -69,7 +69,7 @@ export const adviceTiles: Array<{ key: string; name: TextKey; desc: DescKey; pic
 ]
 
 /** The tiles with their names fixed in the locale of the moment and no counts yet. */
-export function makeStatusTiles(t: (key: string) => string): StatusTile[] {
+export function makeStatusTiles(t: (key: TileType) => string): StatusTile[] {
   return statusTileDefs.map((d) => ({ ...d, name: t(d.type), count: 0 }))
 }
 

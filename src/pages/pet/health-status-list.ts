@@ -30,11 +30,12 @@ export const healthStatusListTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR
   },
 }
 
-const TYPE_WORDS = ['vaccine', 'checkup', 'bath', 'deworm', 'birth', 'medicalrecord']
+const TYPE_WORDS: readonly TextKey[] = ['vaccine', 'checkup', 'bath', 'deworm', 'birth', 'medicalrecord']
 
 /** The word of a type in the current table, or '' for a type without one. */
-export function typeWord(type: string, t: (key: string) => string): string {
-  return TYPE_WORDS.includes(type) ? t(type) : ''
+export function typeWord(type: string, t: (key: TextKey) => string): string {
+  const word = TYPE_WORDS.find((w) => w === type)
+  return word ? t(word) : ''
 }
 
 /** Only the number 1 counts as done. */

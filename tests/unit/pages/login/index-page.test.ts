@@ -27,7 +27,9 @@ vi.mock('@/platform/page-stack', () => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/utils/socket', () => ({ socketService: { connect: vi.fn(), disconnect: vi.fn() } }))
+vi.mock('@/utils/socket', () => ({
+  socketService: { connect: vi.fn(), disconnect: vi.fn(), resetUnreadCount: vi.fn(), fetchUnreadCount: vi.fn() },
+}))
 // The store's heartbeat posts through the client.
 vi.mock('@/utils/http-client', () => ({ httpClient: { post: vi.fn(() => Promise.resolve({ code: 0, data: null })) } }))
 vi.mock('@/api/accounts', () => ({ getFunstore: vi.fn(), passwordLogin: vi.fn(), requestSmsCode: vi.fn(), smsLogin: vi.fn() }))
@@ -85,6 +87,7 @@ describe('login page texts', () => {
     useUserStore().setLocale('en-US')
     expect(t('agreePrefix')).toBe('By signing ')
     expect(t('termsOfService')).toBe('')
+    // @ts-expect-error a key of no table fails the type check, and shows an empty text all the same
     expect(t('noSuchKey')).toBe('')
     useUserStore().setLocale('zh-CN')
   })
