@@ -78,6 +78,13 @@ async function tap(el: Element) {
   await flushPromises()
 }
 
+async function chooseBritishShorthair(wrapper: Awaited<ReturnType<typeof openPage>>) {
+  await wrapper.find('[data-row="category"]').trigger('click')
+  await tap(sheetOption('猫'))
+  await wrapper.find('[data-row="breed"]').trigger('click')
+  await tap(sheetOption('英国短毛猫'))
+}
+
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
@@ -149,10 +156,7 @@ describe('pet page', () => {
     await wrapper.find('.pet-add__avatar').trigger('click')
     await flushPromises()
     await wrapper.find('[data-row="name"] input').setValue('咪咪')
-    await wrapper.find('[data-row="category"]').trigger('click')
-    await tap(sheetOption('猫'))
-    await wrapper.find('[data-row="breed"]').trigger('click')
-    await tap(sheetOption('英国短毛猫'))
+    await chooseBritishShorthair(wrapper)
     await wrapper.find('[data-row="weight"] input').setValue('3.5')
 
     await wrapper.find('.pet-add__save').trigger('click')
@@ -227,10 +231,7 @@ describe('pet page', () => {
     add.mockImplementationOnce(timesOut)
     const wrapper = await openPage()
     await wrapper.find('[data-row="name"] input').setValue('咪咪')
-    await wrapper.find('[data-row="category"]').trigger('click')
-    await tap(sheetOption('猫'))
-    await wrapper.find('[data-row="breed"]').trigger('click')
-    await tap(sheetOption('英国短毛猫'))
+    await chooseBritishShorthair(wrapper)
     await wrapper.find('.pet-add__save').trigger('click')
     await vi.advanceTimersByTimeAsync(150_000)
     expect(toast).toHaveBeenLastCalledWith({ title: '网络超时，请刷新后确认是否已保存', icon: 'none' })
