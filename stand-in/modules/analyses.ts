@@ -150,7 +150,7 @@ export function queryAnalyses(userId: number, query: AnalysisQuery): { list: Ana
 export async function analysesModule(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { base64?: unknown } | null }>('/jkgl/aiAnalysis/app/uploadImageBase64', async (req) => {
     requireUser(req)
-    const stored = await saveDataUrl(req.body?.base64)
+    const stored = await saveDataUrl(req.body?.base64, { accept: ['image'] })
     return ok({ src: stored.src })
   })
 

@@ -62,12 +62,13 @@ beforeEach(() => {
 
 describe('analyses stand-in', () => {
   it('stores an uploaded data URL and serves it back at its src', async () => {
-    const base64 = `data:image/png;base64,${Buffer.from('png-bytes').toString('base64')}`
+    const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('png-bytes')])
+    const base64 = `data:image/png;base64,${png.toString('base64')}`
     const answer = await call<{ src: string }>('POST', '/jkgl/aiAnalysis/app/uploadImageBase64', { base64 })
     expect(answer.code).toBe(0)
     expect(answer.data.src).toMatch(/^\/upload\/.+\.png$/)
     const file = await app.inject({ method: 'GET', url: `${prefix}${answer.data.src}` })
-    expect(file.body).toBe('png-bytes')
+    expect(file.rawPayload.equals(png)).toBe(true)
     expect((await call('POST', '/jkgl/aiAnalysis/app/uploadImageBase64', { base64: 'no data url' })).code).not.toBe(0)
   })
 
