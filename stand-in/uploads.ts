@@ -70,10 +70,15 @@ export async function saveUpload(req: FastifyRequest): Promise<StoredFile> {
 
 /** Stores a "data:<type>;base64,..." text and returns its `src`. */
 export async function saveDataUrl(dataUrl: unknown): Promise<{ src: string; mimetype: string; size: number }> {
-  const match = typeof dataUrl === 'string' ? /^data:([\w.+-]+\/[\w.+-]+)?(;base64)?,(.*)$/s.exec(dataUrl) : null
-  if (!match) throw new ApiError('文件内容格式不正确')
-  const mimetype = match[1] ?? 'application/octet-stream'
-  const body = match[2] ? Buffer.from(match[3] ?? '', 'base64') : Buffer.from(decodeURIComponent(match[3] ?? ''))
+  // The media type may carry parameters whose values hold commas ("video/webm;codecs=vp8,opus"), so the
+  // header ends at ";base64," when there is one, else at the first comma.
+  const text = typeof dataUrl === 'string' && dataUrl.startsWith('data:') ? dataUrl : ''
+  const base64At = text.indexOf(';base64,')
+  const headerEnd = base64At >= 0 ? base64At : text.indexOf(',')
+  if (headerEnd < 0) throw new ApiError('文件内容格式不正确')
+  const mimetype = /^[\w.+-]+\/[\w.+-]+/.exec(text.slice(5, headerEnd))?.[0] ?? 'application/octet-stream'
+  const data = text.slice(headerEnd + (base64At >= 0 ? ';base64,'.length : 1))
+  const body = base64At >= 0 ? Buffer.from(data, 'base64') : Buffer.from(decodeURIComponent(data))
   if (body.length === 0) throw new ApiError('文件内容为空')
   const name = storedName('', mimetype)
   await writeFile(join(uploadsDir, name), body)
