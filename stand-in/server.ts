@@ -12,6 +12,7 @@ import { parseArgs } from 'node:util'
 import { standInConfig } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
+import { aiChatModule, aiChatTestControls } from './modules/ai-chat'
 import { analysesModule } from './modules/analyses'
 import { petsModule } from './modules/pets'
 import { authModule, authTestControls } from './modules/auth'
@@ -22,6 +23,7 @@ import { setUploadsDir, uploadRoutes } from './uploads'
 
 const serverModules: FastifyPluginAsync[] = [
   accountsModule,
+  aiChatModule,
   analysesModule,
   petsModule,
   authModule,
@@ -87,6 +89,7 @@ export async function buildBusinessServer(options: BusinessServerOptions = {}): 
   )
   if (options.testControls) await app.register(testControlRoutes)
   if (options.testControls) await app.register(authTestControls)
+  if (options.testControls) await app.register(aiChatTestControls)
   return app
 }
 
