@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { photographFrom, pickFromAlbum } from './capture'
+import { photographFrom, pickFromAlbum, recordVideoFrom } from './capture'
 import { appPageUrl, openApp, receivedRequests, toastText, topRoute, visiblePage } from './harness'
 
 const ALBUM_PICTURE = readFileSync(fileURLToPath(new URL('../../public/static/sbfx/c-icon-cat.png', import.meta.url)))
@@ -130,18 +130,7 @@ describe('the behaviour report', () => {
 
     await page.goto('about:blank')
     await page.goto(appPageUrl('/pages/consultation/behavior-analysis'))
-    await visiblePage(page, 'pages/consultation/behavior-analysis').locator('.capture-page__button').click()
-    const camera = visiblePage(page, 'pages/consultation/camera-page')
-    await expect
-      .poll(() => camera.locator('.camera__video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 })
-      .toBeGreaterThan(0)
-    await camera.getByText('录像').click()
-    await camera.locator('.camera__shutter').click()
-    await camera.locator('.camera__shutter--recording').waitFor()
-    await page.waitForTimeout(700)
-    await camera.locator('.camera__shutter').click()
-    await camera.locator('.camera__preview video').waitFor()
-    await camera.getByText('确认').click()
+    await recordVideoFrom(page, 'pages/consultation/behavior-analysis')
     await viewReport(page)
 
     const videoReport = visiblePage(page, 'pages/sb/behavior-analysis-report')

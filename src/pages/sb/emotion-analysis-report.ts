@@ -6,21 +6,7 @@ import { numberedLines } from '@/analysis/numbered-lines'
 import type { ReportPolicy, ReportSaveFields, TitleDesc } from '@/types/analysis'
 import type { EmotionResult } from '@/types/recognition'
 
-export interface EmotionReport {
-  top1: string
-  score1: string
-  top2: string
-  score2: string
-  interpret: string
-  eyes: string
-  ears: string
-  mouth: string
-  pose: string
-  furred: string
-  beard: string
-  face: string
-  body: string
-  env: string
+export interface EmotionReport extends Omit<EmotionResult, 'id' | 'interactive'> {
   interactive: TitleDesc[]
   /** sample only: the answer names no pet */
   petName: string
