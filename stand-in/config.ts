@@ -13,8 +13,10 @@ export const standInConfig = {
     phone: '13800000000',
     nickName: '演示用户',
     password: env.STANDIN_DEMO_PASSWORD || 'demo123456',
-    token: 'demo-token-13800000000',
   },
+  // Origins of the app that may call the stand-in from a browser (comma-separated in the environment);
+  // when unset, the served app's own address on appPort.
+  appOrigins: (env.STAND_IN_APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
   // Shared with the app build through VITE_RECOGNITION_USERNAME / VITE_RECOGNITION_PASSWORD.
   recognition: {
     username: env.STANDIN_RECOGNITION_USERNAME || 'demo',
@@ -32,5 +34,6 @@ export function appBuildEnv(businessPort: number, recognitionPort: number, host 
     VITE_RECOGNITION_SERVICE_URL: `http://${host}:${recognitionPort}/api/v1`,
     VITE_RECOGNITION_USERNAME: standInConfig.recognition.username,
     VITE_RECOGNITION_PASSWORD: standInConfig.recognition.password,
+    VITE_STATIC_MAP_BASE_URL: `http://${host}:${businessPort}${standInConfig.prefix}/map`,
   }
 }

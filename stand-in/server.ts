@@ -1,14 +1,17 @@
 // The stand-in business server and recognition service, in one process.
 //   npx tsx stand-in/server.ts [--port 28080] [--recognition-port 4908] [--host 127.0.0.1] [--test-controls]
+//                              [--app-origin http://127.0.0.1:5173 ...]
+// Only the app's origins get CORS grants (--app-origin repeated, else STAND_IN_APP_ORIGINS, else the
+// address `npm start` serves the app at).
 // Server modules live in stand-in/modules/<module>.ts, each a Fastify plugin with paths relative to the
 // prefix; register a new one by adding it to `serverModules` below.
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
+import { corsFor, defaultAppOrigins } from './app-origins'
 import { standInConfig } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
@@ -16,10 +19,16 @@ import { aiChatModule, aiChatTestControls } from './modules/ai-chat'
 import { analysesModule } from './modules/analyses'
 import { petsModule } from './modules/pets'
 import { authModule, authTestControls } from './modules/auth'
+import { devicesModule } from './modules/devices'
+import { messagesModule } from './modules/messages'
+import { seedPicturesModule } from './modules/seed-pictures'
+import { staticMapModule } from './modules/static-map'
+import { userModule } from './modules/user'
+import { userExtendModule } from './modules/user-extend'
 import { buildRecognitionServer } from './recognition/service'
 import { socketRoutes } from './socket'
 import { installRequestHooks, recordRequest, resetTestState, testControlRoutes } from './test-controls'
-import { setUploadsDir, uploadRoutes } from './uploads'
+import { MAX_UPLOAD_BYTES, serveUploads, setUploadsDir, uploadRoutes } from './uploads'
 
 const serverModules: FastifyPluginAsync[] = [
   accountsModule,
@@ -28,6 +37,12 @@ const serverModules: FastifyPluginAsync[] = [
   petsModule,
   authModule,
   uploadRoutes,
+  messagesModule,
+  userExtendModule,
+  userModule,
+  devicesModule,
+  staticMapModule,
+  seedPicturesModule,
 ]
 
 export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL('./.uploads', import.meta.url))
@@ -36,6 +51,8 @@ export interface BusinessServerOptions {
   testControls?: boolean
   uploadsDir?: string
   logger?: boolean
+  /** Origins allowed to call from a browser; see `defaultAppOrigins`. */
+  appOrigins?: string[]
 }
 
 export async function buildBusinessServer(options: BusinessServerOptions = {}): Promise<FastifyInstance> {
@@ -71,15 +88,15 @@ export async function buildBusinessServer(options: BusinessServerOptions = {}): 
   })
 
   await app.register(cors, {
-    origin: true,
+    origin: corsFor(options.appOrigins ?? defaultAppOrigins()),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['content-type', 'token', 'authorization'],
   })
-  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024 } })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })
   await app.register(websocket)
   installRequestHooks(app)
 
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: `${standInConfig.prefix}/upload/` })
+  await serveUploads(app, standInConfig.prefix)
   await app.register(
     async (scoped) => {
       socketRoutes(scoped)
@@ -99,6 +116,7 @@ export interface StandInOptions {
   host?: string
   testControls?: boolean
   uploadsDir?: string
+  appOrigins?: string[]
 }
 
 export interface RunningStandIn {
@@ -117,8 +135,10 @@ export interface RunningStandIn {
 export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
   const host = options.host ?? standInConfig.host
   resetTestState()
-  const business = await buildBusinessServer({ testControls: options.testControls, uploadsDir: options.uploadsDir })
-  const recognition = buildRecognitionServer({ delayMs: options.testControls ? 0 : undefined })
+  const { testControls, uploadsDir } = options
+  const appOrigins = options.appOrigins ?? defaultAppOrigins()
+  const business = await buildBusinessServer({ testControls, uploadsDir, appOrigins })
+  const recognition = buildRecognitionServer({ delayMs: testControls ? 0 : undefined, appOrigins })
   await business.listen({ port: options.businessPort ?? standInConfig.businessPort, host })
   await recognition.listen({ port: options.recognitionPort ?? standInConfig.recognitionPort, host })
   const portOf = (app: FastifyInstance) => {
@@ -146,6 +166,7 @@ async function main(): Promise<void> {
       'recognition-port': { type: 'string' },
       host: { type: 'string' },
       'test-controls': { type: 'boolean', default: false },
+      'app-origin': { type: 'string', multiple: true },
     },
   })
   const standIn = await startStandIn({
@@ -153,6 +174,7 @@ async function main(): Promise<void> {
     recognitionPort: values['recognition-port'] ? Number(values['recognition-port']) : undefined,
     host: values.host,
     testControls: values['test-controls'],
+    appOrigins: values['app-origin'],
   })
   console.log(`[stand-in] business server  ${standIn.baseUrl}`)
   console.log(`[stand-in] recognition      ${standIn.recognitionUrl}`)

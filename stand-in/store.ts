@@ -131,15 +131,40 @@ export const users = new Collection<UserRecord>(() => [
   },
 ])
 
-export const sysMessages = new PerUser<SysMessage>(() => [
-  sysMessageSeed(1, '欢迎使用 Pelorvane', '感谢注册，祝您和您的宠物健康快乐。', 1, '2026-01-01 09:00:00'),
-  sysMessageSeed(2, '健康提醒', '您的宠物近期有待完成的健康事项，请及时查看。', 0, '2026-01-02 10:00:00'),
-  sysMessageSeed(3, '系统升级通知', '系统已完成升级，新增多项宠物识别能力。', 0, '2026-01-03 11:00:00'),
-])
+const MESSAGE_TOPICS: Array<[string, string]> = [
+  ['疫苗提醒', '您的宠物即将到达疫苗接种时间，请提前预约附近的宠物医院。'],
+  ['驱虫提醒', '距离上次驱虫已接近三个月，记得按时为宠物驱虫。'],
+  ['社区活动', '本周末社区举办萌宠摄影大赛，欢迎上传您家宠物的照片参加。\n获奖作品将在首页展示。'],
+  ['健康小贴士', '夏季高温，请注意为宠物补充水分，避免中午外出。'],
+  ['功能更新', '识别功能新增睡姿分析，快去试试吧。'],
+]
+
+// 48 messages of the demo user, two of them unread; every third one has a cover and pictures.
+function sysMessageSeeds(): SysMessage[] {
+  const rows = [
+    sysMessageSeed(1, '欢迎使用 Pelorvane', '感谢注册，祝您和您的宠物健康快乐。', 1, '2026-01-01 09:00:00'),
+    sysMessageSeed(2, '健康提醒', '您的宠物近期有待完成的健康事项，请及时查看。', 0, '2026-01-02 10:00:00'),
+    sysMessageSeed(3, '系统升级通知', '系统已完成升级，新增多项宠物识别能力。', 0, '2026-01-03 11:00:00'),
+  ]
+  for (let id = 4; id <= 48; id++) {
+    const [title, content] = MESSAGE_TOPICS[id % MESSAGE_TOPICS.length]
+    const day = new Date(2025, 11, 31 - id)
+    const at = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} 08:30:00`
+    const row = sysMessageSeed(id, `${title} ${id}`, content, 1, at)
+    if (id % 3 === 0) {
+      row.coverImage = `/static/my/message-cover-${(id % 2) + 1}.png`
+      row.imageUrls = JSON.stringify(['/static/my/message-cover-1.png', '/static/my/message-cover-2.png'])
+    }
+    rows.push(row)
+  }
+  return rows
+}
 
 function sysMessageSeed(id: number, title: string, content: string, isRead: 0 | 1, at: string): SysMessage {
   return { id, userId: DEMO_USER_ID, title, content, coverImage: '', imageUrls: '[]', isRead, createDate: at, pushTime: at }
 }
+
+export const sysMessages = new PerUser<SysMessage>(() => sysMessageSeeds())
 
 export function addSysMessage(userId: number, fields: Partial<Omit<SysMessage, 'id' | 'userId'>>): SysMessage {
   const at = nowText()
@@ -184,18 +209,25 @@ export function createUser(fields: { mobile: string; password: string; nickName?
   return user
 }
 
-// ---- login tokens and SMS codes ----
+// ---- login tokens, SMS codes and sign-in attempts ----
+
+export const SMS_CODE_LIFETIME_MS = 5 * 60_000
+/** Wrong codes or passwords in a row that lock a phone's sign-in, and for how long. */
+export const SIGN_IN_ATTEMPTS = 5
+export const SIGN_IN_LOCK_MS = 5 * 60_000
 
 const tokens = new Map<string, number>()
-const smsCodes = new Map<string, string>()
+const smsCodes = new Map<string, { code: string; expiresAt: number }>()
+const signInFailures = new Map<string, { count: number; lockedUntil: number }>()
 resetters.push(() => {
   tokens.clear()
   smsCodes.clear()
+  signInFailures.clear()
 })
 
-/** Issues a login token; the demo user always gets the same one so it can be used by hand. */
+/** Issues a new random login token: every login gets its own. */
 export function issueToken(userId: number): string {
-  const token = userId === DEMO_USER_ID ? standInConfig.demo.token : randomBytes(16).toString('hex')
+  const token = randomBytes(24).toString('base64url')
   tokens.set(token, userId)
   return token
 }
@@ -212,19 +244,35 @@ export function userForToken(token: string | undefined): UserRecord | undefined 
 
 export function issueSmsCode(mobile: string): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  smsCodes.set(mobile, code)
+  smsCodes.set(mobile, { code, expiresAt: Date.now() + SMS_CODE_LIFETIME_MS })
   return code
 }
 
 export function lastSmsCode(mobile: string): string | undefined {
-  return smsCodes.get(mobile)
+  return smsCodes.get(mobile)?.code
 }
 
-/** Checks a code and uses it up, so one code logs in or registers once. */
+/** Checks a code and uses it up, so one code logs in or registers once; a code older than five minutes fails. */
 export function consumeSmsCode(mobile: string, code: string): boolean {
-  if (!code || smsCodes.get(mobile) !== code) return false
+  const sent = smsCodes.get(mobile)
+  if (!code || !sent || sent.expiresAt <= Date.now() || sent.code !== code) return false
   smsCodes.delete(mobile)
   return true
+}
+
+/** Whether the phone's sign-in is locked after too many wrong codes or passwords. */
+export function signInLocked(phone: string): boolean {
+  return (signInFailures.get(phone)?.lockedUntil ?? 0) > Date.now()
+}
+
+/** Counts a wrong code or password; the last one allowed in a row locks the phone for a while. */
+export function recordSignInFailure(phone: string): void {
+  const count = (signInFailures.get(phone)?.count ?? 0) + 1
+  signInFailures.set(phone, count >= SIGN_IN_ATTEMPTS ? { count: 0, lockedUntil: Date.now() + SIGN_IN_LOCK_MS } : { count, lockedUntil: 0 })
+}
+
+export function clearSignInFailures(phone: string): void {
+  signInFailures.delete(phone)
 }
 
 export function resetStore(): void {

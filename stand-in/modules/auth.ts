@@ -1,11 +1,13 @@
 // Sign-in and onboarding: SMS and password login, registration, the latest agreements with their read
 // confirmations, the function kind and the guide carousel's banners. Every path here works without a token;
-// bad input is answered with code 400 and a message, never with 401.
+// bad input is answered with code 400 and a message, never with 401. Five wrong codes or passwords in a
+// row lock the phone's sign-in for a few minutes.
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { currentUser } from '../identity'
 import {
   checkPassword,
+  clearSignInFailures,
   Collection,
   consumeSmsCode,
   createUser,
@@ -13,6 +15,9 @@ import {
   issueToken,
   nowText,
   publicUser,
+  recordSignInFailure,
+  SIGN_IN_LOCK_MS,
+  signInLocked,
   type UserRecord,
 } from '../store'
 
@@ -52,6 +57,8 @@ export interface BannerRow {
 
 const MAINLAND_MOBILE = /^1\d{10}$/
 const BAD_INPUT = 400
+const WRONG_CODE = '验证码错误或已失效'
+const TOO_MANY_ATTEMPTS = `尝试次数过多，请${SIGN_IN_LOCK_MS / 60_000}分钟后再试`
 
 function agreementSeed(id: number, type: 1 | 2): AgreementRow {
   const terms = type === 1
@@ -99,6 +106,18 @@ function loginAnswer(user: UserRecord) {
   return { token: issueToken(user.id), user: publicUser(user) }
 }
 
+/** Runs a code or password check of a phone under the attempt limit and gives what it found; a success resets the count. */
+function checkAttempt<T>(phone: string, check: () => T | false | undefined, failure: string): T {
+  if (signInLocked(phone)) throw new ApiError(TOO_MANY_ATTEMPTS, BAD_INPUT)
+  const found = check()
+  if (found === false || found === undefined) {
+    recordSignInFailure(phone)
+    throw new ApiError(failure, BAD_INPUT)
+  }
+  clearSignInFailures(phone)
+  return found
+}
+
 function latestOfType(type: number): AgreementRow | undefined {
   return agreements
     .where((row) => row.type === type)
@@ -115,7 +134,7 @@ export async function authModule(app: FastifyInstance): Promise<void> {
     if (!code) throw new ApiError('请输入验证码', BAD_INPUT)
     const user = findUserByPhone(mobile)
     if (!user) throw new ApiError('该手机号尚未注册', BAD_INPUT)
-    if (!consumeSmsCode(mobile, code)) throw new ApiError('验证码错误或已失效', BAD_INPUT)
+    checkAttempt(mobile, () => consumeSmsCode(mobile, code), WRONG_CODE)
     return ok(loginAnswer(user))
   })
 
@@ -123,9 +142,11 @@ export async function authModule(app: FastifyInstance): Promise<void> {
     const account = text(req.body?.account).trim()
     const password = text(req.body?.password)
     if (!account || !password) throw new ApiError('请输入账号和密码', BAD_INPUT)
-    const user = findUserByPhone(account)
     // One message for an unknown account and a wrong password, so the answer tells nobody which numbers exist.
-    if (!user || !checkPassword(user, password)) throw new ApiError('账号或密码错误', BAD_INPUT)
+    const user = checkAttempt(account, () => {
+      const found = findUserByPhone(account)
+      return found && checkPassword(found, password) && found
+    }, '账号或密码错误')
     return ok(loginAnswer(user))
   })
 
@@ -136,7 +157,7 @@ export async function authModule(app: FastifyInstance): Promise<void> {
     if (!MAINLAND_MOBILE.test(mobile)) throw new ApiError('手机号格式不正确', BAD_INPUT)
     if (password.length < 6) throw new ApiError('密码长度不能少于6位', BAD_INPUT)
     if (findUserByPhone(mobile)) throw new ApiError('该手机号已注册', BAD_INPUT)
-    if (!consumeSmsCode(mobile, code)) throw new ApiError('验证码错误或已失效', BAD_INPUT)
+    checkAttempt(mobile, () => consumeSmsCode(mobile, code), WRONG_CODE)
     createUser({ mobile, password })
     return ok(null)
   })

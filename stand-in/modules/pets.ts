@@ -268,8 +268,7 @@ export async function petsModule(app: FastifyInstance): Promise<void> {
 
   app.post('/jkgl/cwinfo/app/uploadAvatar', async (req) => {
     requireUser(req)
-    const file = await saveUpload(req)
-    if (!file.mimetype.startsWith('image/')) throw new ApiError('请上传图片文件')
+    const file = await saveUpload(req, { accept: ['image'] })
     return ok({ src: file.src })
   })
 

@@ -4,6 +4,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Socket } from 'node:net'
+import { corsFor, defaultAppOrigins } from '../app-origins'
 import { standInConfig } from '../config'
 import { programmeList, type Programme, type RecognitionInput } from './programmes'
 
@@ -54,6 +55,8 @@ export interface RecognitionServerOptions {
   /** Programmes beside the registered list (tests use this). */
   extraProgrammes?: Programme[]
   logger?: boolean
+  /** Browser origins allowed to call; see `defaultAppOrigins`. */
+  appOrigins?: string[]
 }
 
 export function buildRecognitionServer(options: RecognitionServerOptions = {}): FastifyInstance {
@@ -62,7 +65,7 @@ export function buildRecognitionServer(options: RecognitionServerOptions = {}): 
   for (const p of [...programmeList, ...(options.extraProgrammes ?? [])]) programmes.set(p.name, p)
   const { username, password } = standInConfig.recognition
 
-  void app.register(cors, { origin: true, methods: ['POST', 'OPTIONS'] })
+  void app.register(cors, { origin: corsFor(options.appOrigins ?? defaultAppOrigins()), methods: ['POST', 'OPTIONS'] })
   void app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
 
   app.post('/api/v1', async (req, reply) => {

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_USER_ID, baseUrl, failPath, openApp, pushFrame, receivedRequests } from './harness'
+import { DEMO_USER_ID, appPageUrl, baseUrl, failPath, openApp, pushFrame, receivedRequests } from './harness'
 
 const TAB_PAGE = '/pages/mall/index'
 
@@ -40,13 +40,16 @@ it('with a stored login beats, opens the socket and shows a pushed message on th
   expect(consoleErrors).toEqual([])
 })
 
-it('a 401 opens the login page once, forgets the token and keeps the user record', async () => {
+it('a 401 opens the login page once, forgets the token, keeps the user record and clears the badge', async () => {
   const { page } = await openApp({ login: true, path: TAB_PAGE, storage: { funstore: 'pet' } })
   await expect.poll(socketsOpen, { timeout: 10_000 }).toBe(1)
+  await pushFrame(DEMO_USER_ID, { type: 'message', title: '疫苗提醒' })
+  const badge = page.locator(`[data-page="${TAB_PAGE.slice(1)}"] .custom-tabbar__item[data-tab="3"] .custom-tabbar__badge`)
+  await expect.poll(() => badge.count()).toBe(1)
   await failPath({ path: '/app/online/heartbeat', mode: 'code401' })
   await backgroundAndForeground(page, 3)
 
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/login/index')
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/login/index?reason=expired')
   await expect.poll(() => page.locator('[data-page="pages/login/index"]').count()).toBe(1)
   const stored = await page.evaluate(() => ({
     token: JSON.parse(localStorage.getItem('token') ?? 'null') as unknown,
@@ -56,4 +59,20 @@ it('a 401 opens the login page once, forgets the token and keeps the user record
   expect(stored.user.id).toBe(DEMO_USER_ID)
   await expect.poll(socketsOpen).toBe(0)
   await expect(page.locator(`[data-page="${TAB_PAGE.slice(1)}"]`).count()).resolves.toBe(1)
+  await expect.poll(() => badge.count()).toBe(0)
+})
+
+it('dropping the socket that is still connecting at launch logs no address with the token', async () => {
+  const { page } = await openApp({ login: true, storage: { funstore: 'pet' }, navigate: false })
+  const logged: string[] = []
+  page.on('console', (message) => logged.push(message.text()))
+  // The browser's own network messages come through the log domain, not the console.
+  const cdp = await page.context().newCDPSession(page)
+  cdp.on('Log.entryAdded', ({ entry }) => logged.push(entry.text))
+  await cdp.send('Log.enable')
+  await page.goto(appPageUrl(TAB_PAGE))
+  await expect.poll(socketsOpen, { timeout: 10_000 }).toBe(1)
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  expect(token).toMatch(/\S/)
+  expect(logged.filter((text) => text.includes(encodeURIComponent(token)) || text.includes(token))).toEqual([])
 })

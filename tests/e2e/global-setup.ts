@@ -5,7 +5,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { buildApp, serveApp } from '../../stand-in/app-server'
+import { appOriginsAt } from '../../stand-in/app-origins'
+import { buildApp, freePort, serveApp } from '../../stand-in/app-server'
 import { appBuildEnv } from '../../stand-in/config'
 import { startStandIn } from '../../stand-in/server'
 
@@ -38,7 +39,15 @@ function findChromium(): string {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = findChromium()
   const uploadsDir = mkdtempSync(join(tmpdir(), 'e2e-uploads-'))
-  const standIn = await startStandIn({ businessPort: 0, recognitionPort: 0, testControls: true, uploadsDir })
+  // The app's port is chosen first: the stand-in grants CORS to the app's origin only.
+  const appPort = await freePort()
+  const standIn = await startStandIn({
+    businessPort: 0,
+    recognitionPort: 0,
+    testControls: true,
+    uploadsDir,
+    appOrigins: appOriginsAt('127.0.0.1', appPort),
+  })
   // A folder per run, so that two runs on one machine never serve each other's build.
   const outDir = mkdtempSync(join(tmpdir(), 'e2e-dist-'))
   try {
@@ -47,7 +56,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await standIn.close()
     throw error
   }
-  const appServer = await serveApp(outDir, 0)
+  const appServer = await serveApp(outDir, appPort)
 
   project.provide('appUrl', appServer.url)
   project.provide('baseUrl', standIn.baseUrl)

@@ -62,20 +62,22 @@ beforeEach(() => {
 
 describe('analyses stand-in', () => {
   it('stores an uploaded data URL and serves it back at its src', async () => {
-    const base64 = `data:image/png;base64,${Buffer.from('png-bytes').toString('base64')}`
+    const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('png-bytes')])
+    const base64 = `data:image/png;base64,${png.toString('base64')}`
     const answer = await call<{ src: string }>('POST', '/jkgl/aiAnalysis/app/uploadImageBase64', { base64 })
     expect(answer.code).toBe(0)
     expect(answer.data.src).toMatch(/^\/upload\/.+\.png$/)
     const file = await app.inject({ method: 'GET', url: `${prefix}${answer.data.src}` })
-    expect(file.body).toBe('png-bytes')
+    expect(file.rawPayload.equals(png)).toBe(true)
     expect((await call('POST', '/jkgl/aiAnalysis/app/uploadImageBase64', { base64: 'no data url' })).code).not.toBe(0)
   })
 
   it('stores a recorded video whose data URL carries codec parameters as a .webm file', async () => {
-    const base64 = `data:video/webm;codecs=vp8,opus;base64,${Buffer.from('webm-bytes').toString('base64')}`
+    const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.from('....V_VP8....A_OPUS')])
+    const base64 = `data:video/webm;codecs=vp8,opus;base64,${webm.toString('base64')}`
     const answer = await call<{ src: string }>('POST', '/jkgl/aiAnalysis/app/uploadImageBase64', { base64 })
     expect(answer.data.src).toMatch(/^\/upload\/.+\.webm$/)
-    expect((await app.inject({ method: 'GET', url: `${prefix}${answer.data.src}` })).body).toBe('webm-bytes')
+    expect((await app.inject({ method: 'GET', url: `${prefix}${answer.data.src}` })).rawPayload.equals(webm)).toBe(true)
   })
 
   it('saves for the token owner, never the sent creator, and refuses a pet that is not the user\'s', async () => {

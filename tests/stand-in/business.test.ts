@@ -79,15 +79,15 @@ describe('identity', () => {
 describe('uploads', () => {
   it('stores a file and serves it back at its src under the prefix, for a signed-in user only', async () => {
     const boundary = '----upload'
-    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNGDATA\r\n--${boundary}--\r\n`
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nGIF89aDATA\r\n--${boundary}--\r\n`
     const headers = { 'content-type': `multipart/form-data; boundary=${boundary}` }
     const refused = await app.inject({ method: 'POST', url: `${P}/sys/oss/upload`, headers, payload })
     expect(refused.json().code).toBe(401)
     const res = await app.inject({ method: 'POST', url: `${P}/sys/oss/upload`, headers: { ...headers, token: await demoToken() }, payload })
     const { src } = res.json<{ data: { src: string } }>().data
-    expect(src).toMatch(/^\/upload\/.+\.png$/)
+    expect(src).toMatch(/^\/upload\/.+\.gif$/)
     const served = await app.inject({ method: 'GET', url: `${P}${src}` })
-    expect([served.statusCode, served.body]).toEqual([200, 'PNGDATA'])
+    expect([served.statusCode, served.body]).toEqual([200, 'GIF89aDATA'])
   })
 })
 

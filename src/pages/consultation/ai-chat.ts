@@ -1,5 +1,5 @@
 // Rules of the AI chat: reading the AI's answers, the failure texts, titles, times, reloaded messages and texts.
-import type { PageTables } from '@/locales/page-text'
+import type { Locale } from '@/types/user'
 import type { AiChatMessage, AiResponse, AiSendAnswer } from '@/types/ai-chat'
 import { pad2 } from '@/utils/date'
 
@@ -167,7 +167,24 @@ export function messageText(message: AiChatMessage, warn: (msg: string, error: u
   }
 }
 
-export const chatTexts: PageTables = {
+export type ChatTextKey =
+  | 'aiChat'
+  | 'chatTitle'
+  | 'chatDesc1'
+  | 'chatDesc2'
+  | 'youMayAsk'
+  | 'inputPlaceholder'
+  | 'thinking'
+  | 'disclaimer'
+  | 'clear'
+  | 'chatQ1'
+  | 'chatQ2'
+  | 'chatQ3'
+  | 'chatHistory'
+  | 'noHistory'
+
+// Every locale holds all fourteen keys.
+export const chatTexts = {
   'zh-CN': {
     aiChat: 'AI 智能对话',
     chatTitle: '有什么可以帮到你？',
@@ -233,6 +250,6 @@ export const chatTexts: PageTables = {
     chatHistory: '대화 기록',
     noHistory: '대화 기록이 없습니다',
   },
-}
+} satisfies Record<Locale, Record<ChatTextKey, string>>
 
 export const SUGGESTED_QUESTIONS = ['chatQ1', 'chatQ2', 'chatQ3'] as const

@@ -95,10 +95,11 @@ describe('breed page', () => {
     expect(wrapper.text()).toContain('训练&互动建议')
   })
 
-  it('logs an unreadable answer with its own words and shows the sample', async () => {
+  it('says that an unreadable saved answer cannot be read', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const wrapper = await open({ resultJson: '{oops' })
-    expect(texts(wrapper, '[data-test="breed-row"]')).toHaveLength(2)
+    expect(wrapper.find('[data-test="report-unreadable"]').text()).toBe('报告数据无法读取')
+    expect(texts(wrapper, '[data-test="breed-row"]')).toHaveLength(0)
     expect(error).toHaveBeenCalled()
   })
 

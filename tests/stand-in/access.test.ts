@@ -1,0 +1,129 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { standInConfig } from '../../stand-in/config'
+import { buildRecognitionServer } from '../../stand-in/recognition/service'
+import { buildBusinessServer } from '../../stand-in/server'
+import { resetTestState } from '../../stand-in/test-controls'
+
+const P = standInConfig.prefix
+const APP_ORIGIN = 'http://127.0.0.1:5173'
+const DEV_ORIGIN = 'http://localhost:5174'
+const OTHER_ORIGIN = 'http://evil.example'
+const { phone, password } = standInConfig.demo
+const LOCKED = { code: 400, msg: '尝试次数过多，请5分钟后再试', data: null }
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildBusinessServer({
+    testControls: true,
+    uploadsDir: mkdtempSync(join(tmpdir(), 'access-')),
+    appOrigins: [APP_ORIGIN, DEV_ORIGIN],
+  })
+})
+afterAll(() => app.close())
+beforeEach(() => resetTestState())
+afterEach(() => vi.useRealTimers())
+
+function post(url: string, payload: Record<string, unknown>) {
+  return app.inject({ method: 'POST', url: `${P}${url}`, payload }).then((r) => r.json())
+}
+async function sendCode(mobile = phone): Promise<string> {
+  await app.inject({ method: 'GET', url: `${P}/sms/code?mobile=${mobile}` })
+  return (await app.inject({ method: 'GET', url: `/__test__/sms?mobile=${mobile}` })).json().data.code
+}
+const passwordLogin = (pass: string) => post('/app/login', { account: phone, password: pass })
+const codeLogin = (code: string) => post('/sms/login', { mobile: phone, code })
+
+describe('CORS', () => {
+  it.each([APP_ORIGIN, DEV_ORIGIN])('grants the app origin %s, on a preflight and an answer', async (origin) => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: `${P}/app/online/heartbeat`,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+    })
+    expect(preflight.headers['access-control-allow-origin']).toBe(origin)
+    expect(String(preflight.headers['access-control-allow-headers'])).toContain('token')
+    const res = await app.inject({ method: 'GET', url: `${P}/sys/agreement/app/latestByType?type=1`, headers: { origin } })
+    expect(res.headers['access-control-allow-origin']).toBe(origin)
+  })
+
+  it('gives another origin no grant', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: `${P}/app/online/heartbeat`,
+      headers: { origin: OTHER_ORIGIN, 'access-control-request-method': 'POST' },
+    })
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined()
+    const res = await app.inject({ method: 'GET', url: `${P}/sys/agreement/app/latestByType?type=1`, headers: { origin: OTHER_ORIGIN } })
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it('lets the recognition service grant the same origins only', async () => {
+    const recognition = buildRecognitionServer({ appOrigins: [APP_ORIGIN] })
+    const preflight = (origin: string) =>
+      recognition.inject({ method: 'OPTIONS', url: '/api/v1', headers: { origin, 'access-control-request-method': 'POST' } })
+    expect((await preflight(APP_ORIGIN)).headers['access-control-allow-origin']).toBe(APP_ORIGIN)
+    expect((await preflight(OTHER_ORIGIN)).headers['access-control-allow-origin']).toBeUndefined()
+    await recognition.close()
+  })
+})
+
+describe('login tokens', () => {
+  it('gives every login a new random token', async () => {
+    const tokens = [
+      (await passwordLogin(password)).data.token,
+      (await passwordLogin(password)).data.token,
+      (await codeLogin(await sendCode())).data.token,
+      (await app.inject({ method: 'POST', url: '/__test__/login', payload: {} })).json().data.token,
+    ]
+    expect(new Set(tokens).size).toBe(tokens.length)
+    for (const token of tokens) expect(token).toMatch(/^[\w-]{32}$/)
+  })
+})
+
+describe('SMS codes and wrong attempts', () => {
+  it('lets a code work within five minutes and not after', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const late = await sendCode()
+    vi.advanceTimersByTime(5 * 60_000)
+    expect(await codeLogin(late)).toEqual({ code: 400, msg: '验证码错误或已失效', data: null })
+    const fresh = await sendCode()
+    vi.advanceTimersByTime(5 * 60_000 - 1000)
+    expect(await codeLogin(fresh)).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['passwords', () => passwordLogin('wrong-one'), () => passwordLogin(password)],
+    ['codes', () => codeLogin('000000x'), async () => codeLogin(await sendCode())],
+  ])('locks sign-in for five minutes after five wrong %s in a row', async (_kind, wrong, right) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 5; i += 1) expect((await wrong()).msg).not.toBe(LOCKED.msg)
+    expect(await right()).toEqual(LOCKED)
+    expect(await wrong()).toEqual(LOCKED)
+    vi.advanceTimersByTime(5 * 60_000)
+    expect(await right()).toMatchObject({ code: 0 })
+  })
+
+  it('counts wrong codes and passwords together and starts again after a success', async () => {
+    for (let i = 0; i < 4; i += 1) await (i % 2 ? codeLogin('000000x') : passwordLogin('wrong-one'))
+    expect(await passwordLogin(password)).toMatchObject({ code: 0 })
+    for (let i = 0; i < 4; i += 1) await passwordLogin('wrong-one')
+    expect(await passwordLogin(password)).toMatchObject({ code: 0 })
+  })
+
+  it('locks registration codes of a phone the same way', async () => {
+    const register = (code: string) => post('/app/register', { mobile: '13900000009', code, password: 'secret1' })
+    for (let i = 0; i < 5; i += 1) await register('x')
+    expect(await register(await sendCode('13900000009'))).toEqual(LOCKED)
+  })
+
+  it('forgets the failures at the test controls\' reset', async () => {
+    for (let i = 0; i < 5; i += 1) await passwordLogin('wrong-one')
+    await app.inject({ method: 'POST', url: '/__test__/reset', payload: {} })
+    expect(await passwordLogin(password)).toMatchObject({ code: 0 })
+  })
+})

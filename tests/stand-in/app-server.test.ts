@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { IMMUTABLE, serveApp } from '../../stand-in/app-server'
+
+const INDEX = `<!doctype html><html><body>${'<p>app</p>'.repeat(200)}</body></html>`
+const SCRIPT = `export const words = ${JSON.stringify('word '.repeat(2000))}\n`
+let app: FastifyInstance
+
+beforeAll(async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'app-server-'))
+  mkdirSync(join(dir, 'assets'))
+  writeFileSync(join(dir, 'index.html'), INDEX)
+  writeFileSync(join(dir, 'assets', 'index-AbC123.js'), SCRIPT)
+  app = (await serveApp(dir, 0)).app
+})
+afterAll(() => app.close())
+
+describe('app server', () => {
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ])('compresses with %s when the browser accepts it', async (encoding, decode) => {
+    const res = await app.inject({ url: '/assets/index-AbC123.js', headers: { 'accept-encoding': `${encoding}, identity` } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.rawPayload.length).toBeLessThan(SCRIPT.length / 10)
+    expect(decode(res.rawPayload).toString()).toBe(SCRIPT)
+  })
+
+  it('prefers brotli and sends plain bytes to a browser that accepts no encoding', async () => {
+    const both = await app.inject({ url: '/', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(both.headers['content-encoding']).toBe('br')
+    const plain = await app.inject({ url: '/', headers: { 'accept-encoding': 'identity' } })
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, INDEX])
+  })
+
+  it.each([
+    ['a hashed asset', '/assets/index-AbC123.js', IMMUTABLE],
+    ['index.html', '/index.html', 'no-cache'],
+    ['the app root', '/', 'no-cache'],
+    ['a page address that falls back to index.html', '/pages/home/index', 'no-cache'],
+  ])('caches %s as it should', async (_name, url, cacheControl) => {
+    const res = await app.inject({ url })
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl])
+  })
+})
