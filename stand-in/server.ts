@@ -16,6 +16,7 @@ import { standInConfig } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
 import { adviceModule } from './modules/advice'
+import { aiChatModule, aiChatTestControls } from './modules/ai-chat'
 import { analysesModule } from './modules/analyses'
 import { medicalRecordsModule } from './modules/medical-records'
 import { petsModule } from './modules/pets'
@@ -33,6 +34,7 @@ import { MAX_UPLOAD_BYTES, serveUploads, setUploadsDir, uploadRoutes } from './u
 
 const serverModules: FastifyPluginAsync[] = [
   accountsModule,
+  aiChatModule,
   analysesModule,
   petsModule,
   authModule,
@@ -108,6 +110,7 @@ export async function buildBusinessServer(options: BusinessServerOptions = {}): 
   )
   if (options.testControls) await app.register(testControlRoutes)
   if (options.testControls) await app.register(authTestControls)
+  if (options.testControls) await app.register(aiChatTestControls)
   return app
 }
 
