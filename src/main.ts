@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { connectServices } from './app-startup'
 import { i18n } from './locales'
 import { routeTable } from './pages'
 import { installRoutes, startNavigation } from './platform/page-stack'
@@ -11,5 +12,6 @@ installRoutes(routeTable)
 const app = createApp(App)
 app.use(createPinia())
 app.use(i18n)
+connectServices()
 app.mount('#app')
 startNavigation()

@@ -77,3 +77,6 @@ export function pageUrl(path: PagePath, query: Record<string, string | number | 
     .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
+
+/** The doctor list the health reports ask for: no page of the table, so opening it fails and they fall back. */
+export const DOCTOR_LIST_PATH = '/pages/consultation/doctor-list'

@@ -4,6 +4,7 @@ import { uploadFile } from '@/platform/network'
 import type { PlatformFailure } from '@/platform/failure'
 import { appConfig } from '@/utils/app-config'
 import { decodeQueryValue } from '@/utils/query'
+import { PAGES, type PagePath } from '@/page-paths'
 import type {
   RecognitionAnswer,
   RecognitionKind,
@@ -15,41 +16,35 @@ import type {
 
 function entry(
   kind: RecognitionKind,
-  page: string,
+  capturePage: PagePath,
   title: string,
   programme: string,
-  reportPage: string,
+  reportPage: PagePath,
   videoProgramme = programme,
 ): RecognitionKindEntry {
-  return {
-    kind,
-    capturePage: `pages/consultation/${page}`,
-    title,
-    programme: { image: programme, video: videoProgramme },
-    reportPage: `pages/sb/${reportPage}`,
-  }
+  return { kind, capturePage, title, programme: { image: programme, video: videoProgramme }, reportPage }
 }
 
 // The service's model names do not always repeat the kind (oral -> mouth, emotion -> mood, feces -> dung).
 export const recognitionKinds: readonly RecognitionKindEntry[] = [
-  entry('breed', 'breed-recognize', '品种识别', 'catdog-breed', 'breed-recognition-report'),
+  entry('breed', PAGES.breedCapture, '品种识别', 'catdog-breed', PAGES.breedReport),
   entry(
     'behavior',
-    'behavior-analysis',
+    PAGES.behaviorCapture,
     '行为分析',
     'catdog-img-behav-fast',
-    'behavior-analysis-report',
+    PAGES.behaviorReport,
     'catdog-vid-behav-fast',
   ),
-  entry('eye', 'eye-check', '眼部检查', 'catdog-eye', 'eye-check-report'),
-  entry('oral', 'oral-health', '口腔健康', 'catdog-mouth', 'oral-health-report'),
-  entry('ear', 'ear-health', '耳道健康', 'catdog-ear', 'ear-health-report'),
-  entry('skin', 'skin-hair', '皮肤毛发', 'catdog-skin', 'skin-hair-report'),
-  entry('vomit', 'vomit-analysis', '呕吐物分析', 'catdog-vomit', 'vomit-analysis-report'),
-  entry('feces', 'feces-analysis', '排泄物分析', 'catdog-dung', 'feces-analysis-report'),
-  entry('emotion', 'emotion-analysis', '情绪分析', 'catdog-mood', 'emotion-analysis-report'),
-  entry('paw', 'paw-care', '爪爪护理', 'catdog-paw', 'paw-care-report'),
-  entry('sleep', 'sleep-analysis', '睡姿解读', 'catdog-sleep', 'sleep-analysis-report'),
+  entry('eye', PAGES.eyeCapture, '眼部检查', 'catdog-eye', PAGES.eyeReport),
+  entry('oral', PAGES.oralCapture, '口腔健康', 'catdog-mouth', PAGES.oralReport),
+  entry('ear', PAGES.earCapture, '耳道健康', 'catdog-ear', PAGES.earReport),
+  entry('skin', PAGES.skinCapture, '皮肤毛发', 'catdog-skin', PAGES.skinReport),
+  entry('vomit', PAGES.vomitCapture, '呕吐物分析', 'catdog-vomit', PAGES.vomitReport),
+  entry('feces', PAGES.fecesCapture, '排泄物分析', 'catdog-dung', PAGES.fecesReport),
+  entry('emotion', PAGES.emotionCapture, '情绪分析', 'catdog-mood', PAGES.emotionReport),
+  entry('paw', PAGES.pawCapture, '爪爪护理', 'catdog-paw', PAGES.pawReport),
+  entry('sleep', PAGES.sleepCapture, '睡姿解读', 'catdog-sleep', PAGES.sleepReport),
 ]
 
 export function findKind(kind: string): RecognitionKindEntry | undefined {
@@ -66,10 +61,9 @@ export function programmeByType(kind: string, mediaType?: string): string | unde
   return findKind(kind)?.programme[toMediaType(mediaType)]
 }
 
-/** The report page of a kind as an openable path ("/pages/sb/..."), or undefined. */
-export function reportPageByType(kind: string): string | undefined {
-  const found = findKind(kind)
-  return found ? `/${found.reportPage}` : undefined
+/** The report page of a kind, or undefined for a kind outside the table. */
+export function reportPageByType(kind: string): PagePath | undefined {
+  return findKind(kind)?.reportPage
 }
 
 const defaultOrder: readonly ReportQueryKey[] = ['imageUrl', 'title', 'mediaType', 'resultJson']

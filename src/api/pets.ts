@@ -1,12 +1,38 @@
 import { httpClient } from '@/utils/http-client'
-import type { Cwinfo } from '@/types/pet'
+import type { UploadResult } from '@/types/envelope'
+import type { Cwinfo, PetCategory, PetSubcategory } from '@/types/pet'
 
 /** The user's pets; the server answers null for none. */
 export async function listPets(owner: { userId?: number } = {}): Promise<Cwinfo[]> {
-  return (await httpClient.get<Cwinfo[] | null>('/jkgl/cwinfo/app/list', owner)).data ?? []
+  const data: unknown = (await httpClient.get<Cwinfo[] | null>('/jkgl/cwinfo/app/list', owner)).data
+  return Array.isArray(data) ? (data as Cwinfo[]) : []
 }
 
 /** One pet record, or null when the server has none under that id. */
 export async function getPetDetail(id: number | string): Promise<Cwinfo | null> {
   return (await httpClient.get<Cwinfo | null>('/jkgl/cwinfo/app/detail', { id })).data ?? null
+}
+
+/** The pet categories, named in the given language. */
+export async function listPetCategories(langtype: string): Promise<PetCategory[]> {
+  return (await httpClient.get<PetCategory[] | null>('/jkgl/petCategory/app/list', { langtype })).data ?? []
+}
+
+/** The breeds of one category, named in the given language. */
+export async function listPetSubcategories(pid: number, langtype: string): Promise<PetSubcategory[]> {
+  return (await httpClient.get<PetSubcategory[] | null>('/jkgl/petSubcategory/app/list', { pid, langtype })).data ?? []
+}
+
+/** Uploads a picked avatar; the stored path, or '' when the answer names none. */
+export async function uploadPetAvatar(filePath: string): Promise<string> {
+  const src = (await httpClient.upload<UploadResult | null>('/jkgl/cwinfo/app/uploadAvatar', filePath, 'file')).data?.src
+  return typeof src === 'string' ? src : ''
+}
+
+export async function addPet(body: Cwinfo): Promise<void> {
+  await httpClient.post('/jkgl/cwinfo/app/save', body)
+}
+
+export async function updatePet(body: Cwinfo): Promise<void> {
+  await httpClient.post('/jkgl/cwinfo/app/update', body)
 }

@@ -2,9 +2,10 @@ import { getCurrentInstance, onUnmounted, ref } from 'vue'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { requestSmsCode } from '@/utils/http-client'
+import { requestSmsCode } from '@/api/accounts'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
-export const SMS_SEND_TIME_KEY = 'sms_send_time'
+export const SMS_SEND_TIME_KEY = STORAGE_KEYS.smsSendTime
 export const SMS_COOLDOWN_SECONDS = 300
 
 const log = createLogger('use-sms-cooldown')
@@ -45,7 +46,11 @@ export function useSmsCooldown() {
     const sentAt = getStorageSync(SMS_SEND_TIME_KEY)
     if (sentAt === '') return
     // A value that is no time blocks nothing and is forgotten like a cooldown that has run out.
-    const left = typeof sentAt === 'number' ? SMS_COOLDOWN_SECONDS - Math.floor((Date.now() - sentAt) / 1000) : 0
+    // A send time in the future (a clock set back) blocks for one cooldown at most.
+    const left =
+      typeof sentAt === 'number'
+        ? Math.min(SMS_COOLDOWN_SECONDS, SMS_COOLDOWN_SECONDS - Math.floor((Date.now() - sentAt) / 1000))
+        : 0
     if (left > 0) startCountdown(left)
     else void removeStorage(SMS_SEND_TIME_KEY).catch(() => undefined)
   }

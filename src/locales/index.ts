@@ -1,6 +1,7 @@
 import { createI18n } from 'vue-i18n'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 import type { Locale } from '@/types/user'
 
 const log = createLogger('locales/index.ts')
@@ -12,9 +13,9 @@ export function isLocale(value: unknown): value is Locale {
   return typeof value === 'string' && (LOCALES as readonly string[]).includes(value)
 }
 
-/** The locale kept under "lang"; anything else starts the app in Chinese. */
+/** The locale kept under "lang", the one way it is read; anything else gives Chinese. */
 export function readStoredLocale(): Locale {
-  const stored = getStorageSync('lang')
+  const stored = getStorageSync(STORAGE_KEYS.locale)
   return isLocale(stored) ? stored : DEFAULT_LOCALE
 }
 
@@ -262,15 +263,23 @@ export const i18n = createI18n({
   messages: messageCatalogue,
 })
 
+/** The locale the catalogue and the page texts speak now. */
+export function currentLocale(): Locale {
+  return i18n.global.locale.value
+}
+
 export function translate(key: string, values?: Record<string, unknown>): string {
   return i18n.global.t(key, values ?? {})
 }
 
-/** Switches the catalogue and writes "lang" before returning, so pages reading storage next see the new locale. */
+/**
+ * Switches the catalogue and writes "lang", the key's one writer, before returning, so pages reading storage next
+ * see the new locale.
+ */
 export function applyLocale(code: Locale): void {
   i18n.global.locale.value = code
   try {
-    setStorageSync('lang', code)
+    setStorageSync(STORAGE_KEYS.locale, code)
   } catch (err) {
     log.warn('保存语言设置失败', err)
   }

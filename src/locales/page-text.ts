@@ -1,8 +1,13 @@
-import { useUserStore } from '@/store/user'
-import { DEFAULT_LOCALE } from '@/locales'
+import { DEFAULT_LOCALE, currentLocale } from '@/locales'
 import type { Locale } from '@/types/user'
 
-export type PageTables = Partial<Record<Locale, Record<string, string>>>
+/**
+ * A page's texts per locale. The Chinese table names the page's keys; the others may lack some, but hold no key
+ * of their own, so a misspelt key fails the type check.
+ */
+export type PageTables<K extends string> = { 'zh-CN': Record<K, string> } & {
+  [L in Exclude<Locale, 'zh-CN'>]?: Partial<Record<NoInfer<K>, string>>
+}
 
 export interface PageTextOptions {
   /** A missing key shows an empty text instead of the key (login page). */
@@ -18,12 +23,11 @@ function tableLocale(locale: string, byLanguage: boolean): string {
   return LANGUAGE_TABLES[locale.split('-')[0]] ?? DEFAULT_LOCALE
 }
 
-/** A page's own texts per locale; the lookup reads the store's locale on every call, so templates follow it. */
-export function usePageText(tables: PageTables, options: PageTextOptions = {}): (key: string) => string {
-  const store = useUserStore()
-  return (key: string) => {
-    const locale = tableLocale(store.locale || DEFAULT_LOCALE, options.byLanguage === true)
-    const table = tables[locale as Locale] ?? tables[DEFAULT_LOCALE] ?? {}
+/** A page's own texts; the lookup reads the current locale on every call, so templates follow a switch at once. */
+export function usePageText<K extends string>(tables: PageTables<K>, options: PageTextOptions = {}): (key: K) => string {
+  return (key: K) => {
+    const locale = tableLocale(currentLocale() || DEFAULT_LOCALE, options.byLanguage === true)
+    const table: Partial<Record<K, string>> = tables[locale as Locale] ?? tables['zh-CN']
     const text = table[key]
     if (text) return text
     return options.missing === 'empty' ? '' : key

@@ -24,6 +24,8 @@ export interface CameraController {
 }
 
 const VIDEO_TYPES = ['video/webm;codecs=vp9', 'video/webm;codecs=vp8', 'video/webm']
+// High definition, portrait 9:16; the camera gives the nearest it has.
+const PREVIEW_SIZE: MediaTrackConstraints = { width: { ideal: 1080 }, height: { ideal: 1920 }, aspectRatio: { ideal: 9 / 16 } }
 
 export function createCamera(video: HTMLVideoElement, options: { facingMode?: FacingMode } = {}): CameraController {
   let facingMode: FacingMode = options.facingMode ?? 'environment'
@@ -37,14 +39,18 @@ export function createCamera(video: HTMLVideoElement, options: { facingMode?: Fa
     video.srcObject = null
   }
 
-  async function start(): Promise<void> {
+  async function openStream(mode: FacingMode): Promise<MediaStream> {
     if (!navigator.mediaDevices?.getUserMedia) throw mediaDevicesMissing('camera')
-    release()
     try {
-      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode }, audio: false })
+      return await navigator.mediaDevices.getUserMedia({ video: { facingMode: mode, ...PREVIEW_SIZE }, audio: false })
     } catch (err) {
       throw deviceFailure('camera', err)
     }
+  }
+
+  async function show(next: MediaStream): Promise<void> {
+    release()
+    stream = next
     video.muted = true
     video.playsInline = true
     video.srcObject = stream
@@ -54,6 +60,11 @@ export function createCamera(video: HTMLVideoElement, options: { facingMode?: Fa
       // A muted inline video may autoplay; should the browser still hold it back, the stream stays usable.
       logger.warn('preview did not start playing', err)
     }
+  }
+
+  async function start(): Promise<void> {
+    release()
+    await show(await openStream(facingMode))
   }
 
   function snapshot(): Promise<string> {
@@ -76,10 +87,25 @@ export function createCamera(video: HTMLVideoElement, options: { facingMode?: Fa
     })
   }
 
+  /** A failed switch leaves the camera that was running. */
   async function switchCamera(): Promise<void> {
     if (recording) throw failure('switchCamera', 'recording')
-    facingMode = facingMode === 'environment' ? 'user' : 'environment'
-    await start()
+    const other: FacingMode = facingMode === 'environment' ? 'user' : 'environment'
+    let next: MediaStream
+    try {
+      next = await openStream(other)
+    } catch {
+      // Some phones open one camera at a time: free this one and try again, else bring it back.
+      release()
+      try {
+        next = await openStream(other)
+      } catch (err) {
+        await start()
+        throw err
+      }
+    }
+    facingMode = other
+    await show(next)
   }
 
   function startRecording(opts: { maxDuration?: number } = {}): Promise<string> {

@@ -2,22 +2,9 @@ import { createApp, h, type Component } from 'vue'
 import type { PlatformFailure } from './failure'
 import LocationPicker from './location-picker.vue'
 import LocationView from './location-view.vue'
+import type { PickedLocation } from './location-coordinates'
 
-export interface PickedLocation {
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-}
-
-/** Both texts as numbers within the earth's range, or nothing. */
-export function readCoordinates(latitude: string, longitude: string): { latitude: number; longitude: number } | undefined {
-  if (latitude.trim() === '' || longitude.trim() === '') return undefined
-  const lat = Number(latitude)
-  const lng = Number(longitude)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
-  return { latitude: lat, longitude: lng }
-}
+export type { PickedLocation }
 
 /** Mounts a popup of its own beside the app; it goes when it has closed. */
 function mountPopup(component: Component, props: Record<string, unknown>): void {

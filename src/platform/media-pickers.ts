@@ -1,7 +1,10 @@
 import type { PlatformFailure } from './failure'
+import { showToast } from './feedback'
 import { createLocalPath } from './files'
 
 export type SourceType = 'album' | 'camera'
+/** "compressed" alone scales a picture down before anything is done with it; with "original" it stays as picked. */
+export type SizeType = 'original' | 'compressed'
 
 export interface PickedFile {
   path: string
@@ -54,10 +57,55 @@ export interface ChooseImageResult {
   tempFiles: PickedFile[]
 }
 
-export async function chooseImage(options: { count?: number; sourceType?: SourceType[] } = {}): Promise<ChooseImageResult> {
+/**
+ * The input's `accept` is only a hint to the system dialog, which may still hand over any file: one of another
+ * kind is refused with a message, before the caller can upload it.
+ */
+function refuseOtherKinds(op: string, files: File[], kind: 'image' | 'video'): void {
+  if (files.every((file) => file.type.startsWith(`${kind}/`))) return
+  showToast({ title: kind === 'image' ? '请选择图片文件' : '请选择视频文件', icon: 'none' })
+  throw { errMsg: `${op}:fail not ${kind === 'image' ? 'an image' : 'a video'}` } satisfies PlatformFailure
+}
+
+export const COMPRESSED_LONGEST_SIDE = 1600
+const COMPRESSED_QUALITY = 0.8
+
+/**
+ * A picture whose longest side is at most 1600 px, as a JPEG. One the browser cannot decode, or that would not
+ * get smaller, is kept as picked.
+ */
+async function compressed(file: File): Promise<File> {
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file)
+  } catch {
+    return file
+  }
+  const scale = Math.min(1, COMPRESSED_LONGEST_SIDE / Math.max(bitmap.width, bitmap.height))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.round(bitmap.width * scale)
+  canvas.height = Math.round(bitmap.height * scale)
+  const context = canvas.getContext('2d')
+  if (!context) {
+    bitmap.close()
+    return file
+  }
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+  bitmap.close()
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', COMPRESSED_QUALITY))
+  if (!blob || (scale === 1 && blob.size >= file.size)) return file
+  return new File([blob], `${file.name.replace(/\.[^.]*$/, '')}.jpg`, { type: 'image/jpeg' })
+}
+
+export async function chooseImage(
+  options: { count?: number; sourceType?: SourceType[]; sizeType?: SizeType[] } = {},
+): Promise<ChooseImageResult> {
   const count = options.count ?? 9
-  const files = await pick('chooseImage', { accept: 'image/*', multiple: count > 1, sourceType: options.sourceType })
-  const tempFiles = files.slice(0, count).map(toPicked)
+  const files = (await pick('chooseImage', { accept: 'image/*', multiple: count > 1, sourceType: options.sourceType })).slice(0, count)
+  refuseOtherKinds('chooseImage', files, 'image')
+  const sizes = options.sizeType ?? ['original', 'compressed']
+  const kept = sizes.includes('original') ? files : await Promise.all(files.map(compressed))
+  const tempFiles = kept.map(toPicked)
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
 
@@ -75,8 +123,9 @@ export interface ChooseVideoResult {
  * so the picked video's length is left for the caller to judge.
  */
 export async function chooseVideo(options: { sourceType?: SourceType[]; maxDuration?: number } = {}): Promise<ChooseVideoResult> {
-  const [file] = await pick('chooseVideo', { accept: 'video/*', sourceType: options.sourceType })
-  const picked = toPicked(file)
+  const files = await pick('chooseVideo', { accept: 'video/*', sourceType: options.sourceType })
+  refuseOtherKinds('chooseVideo', files, 'video')
+  const picked = toPicked(files[0])
   return { tempFilePath: picked.path, duration: await videoDuration(picked.path), size: picked.size, name: picked.name, type: picked.type }
 }
 

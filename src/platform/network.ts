@@ -148,6 +148,9 @@ const CLOSED = 3
  * WebSocket with listener registration. A browser cannot put headers on a WebSocket, so the `token` header
  * travels as the `token` query parameter. A socket that has not opened within the time-out is closed and
  * reported once as an error and a close.
+ *
+ * Chromium logs the address, token included, when a socket is closed while it is still connecting; so such a
+ * socket is closed only once it has opened (without reporting the open) or failed by itself.
  */
 export function connectSocket(options: SocketOptions): SocketTask {
   const opens: (() => void)[] = []
@@ -164,6 +167,18 @@ export function connectSocket(options: SocketOptions): SocketTask {
   }
 
   let ws: WebSocket | undefined
+  let closeOnOpen: { code?: number; reason?: string } | undefined
+  const closeSocket = (socket: WebSocket, code?: number, reason?: string): void => {
+    if (socket.readyState === WebSocket.CONNECTING) {
+      closeOnOpen = { code, reason }
+      return
+    }
+    try {
+      socket.close(code, reason)
+    } catch {
+      // an invalid code or a socket already gone: closing must never fail the caller
+    }
+  }
   try {
     ws = new WebSocket(socketUrl(options))
   } catch (err) {
@@ -177,14 +192,14 @@ export function connectSocket(options: SocketOptions): SocketTask {
     timer = setTimeout(() => {
       if (socket.readyState === WebSocket.OPEN) return
       end('timeout')
-      try {
-        socket.close()
-      } catch {
-        // already closing
-      }
+      closeSocket(socket)
     }, options.timeout ?? NETWORK_TIMEOUT)
     socket.addEventListener('open', () => {
       clearTimeout(timer)
+      if (closeOnOpen) {
+        closeSocket(socket, closeOnOpen.code, closeOnOpen.reason)
+        return
+      }
       if (!ended) for (const fn of [...opens]) fn()
     })
     socket.addEventListener('message', (event: MessageEvent) => {
@@ -210,11 +225,7 @@ export function connectSocket(options: SocketOptions): SocketTask {
     onClose: (fn) => void closes.push(fn),
     close(code?: number, reason?: string) {
       clearTimeout(timer)
-      try {
-        ws?.close(code, reason)
-      } catch {
-        // an invalid code or a socket already gone: closing must never fail the caller
-      }
+      if (ws) closeSocket(ws, code, reason)
     },
     get readyState() {
       return ws ? ws.readyState : CLOSED

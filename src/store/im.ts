@@ -3,28 +3,14 @@ import { ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { httpClient } from '@/utils/http-client'
+import { getMyImId, requestConsultation } from '@/api/im'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { useUserStore } from '@/store/user'
+import type { ConsultResult } from '@/types/im'
 
 const log = createLogger('store/im.ts')
 
-/** The user's IM identity as "/im/app/my-im-id" reports it. */
-export interface ImIdentity {
-  imEnabled?: boolean
-  imUserId?: string | null
-}
-
-/** The answer of a doctor consultation, turned into the chat page's query by the community tab. */
-export interface ConsultResult {
-  doctorImId: string
-  userImId: string
-  welcomeMessage: string
-  isFollowed: boolean
-  userAvatar: string
-  doctorNameEn: string
-}
-
-const KEYS = ['imEnabled', 'imUserId', 'imUnreadCount'] as const
+const KEYS = [STORAGE_KEYS.imEnabled, STORAGE_KEYS.imUserId, STORAGE_KEYS.imUnreadCount] as const
 
 // A failing write must not break the caller (the chat screen clears the counter on mount).
 function write(key: (typeof KEYS)[number], value: unknown): void {
@@ -36,13 +22,13 @@ function write(key: (typeof KEYS)[number], value: unknown): void {
 }
 
 function readCount(): number {
-  const value = getStorageSync('imUnreadCount')
+  const value = getStorageSync(STORAGE_KEYS.imUnreadCount)
   return typeof value === 'number' && value > 0 ? Math.floor(value) : 0
 }
 
 export const useImStore = defineStore('imStore', () => {
-  const imEnabled = ref(getStorageSync('imEnabled') === true)
-  const storedImUserId = getStorageSync('imUserId')
+  const imEnabled = ref(getStorageSync(STORAGE_KEYS.imEnabled) === true)
+  const storedImUserId = getStorageSync(STORAGE_KEYS.imUserId)
   const imUserId = ref<string | null>(typeof storedImUserId === 'string' && storedImUserId ? storedImUserId : null)
   const connected = ref(false)
   const unreadCount = ref(readCount())
@@ -52,13 +38,12 @@ export const useImStore = defineStore('imStore', () => {
     const userId = useUserStore().user.id
     if (!userId) return
     try {
-      const answer = await httpClient.get<ImIdentity | null>('/im/app/my-im-id', { userId })
-      const data = answer.data
+      const data = await getMyImId(userId)
       if (!data) return
       imEnabled.value = Boolean(data.imEnabled)
       imUserId.value = data.imUserId || null
-      write('imEnabled', imEnabled.value)
-      write('imUserId', imUserId.value)
+      write(STORAGE_KEYS.imEnabled, imEnabled.value)
+      write(STORAGE_KEYS.imUserId, imUserId.value)
       if (imEnabled.value && imUserId.value) connected.value = true
     } catch (err) {
       log.error('IM 初始化失败', err)
@@ -72,8 +57,8 @@ export const useImStore = defineStore('imStore', () => {
       return undefined
     }
     try {
-      const answer = await httpClient.post<ConsultResult | null>('/im/app/consult', { userId, doctorId })
-      if (answer.data) return answer.data
+      const answer = await requestConsultation(userId, doctorId)
+      if (answer.result) return answer.result
       showToast({ title: answer.msg || '咨询失败', icon: 'none' })
     } catch (err) {
       log.error('咨询宠医失败', err)
@@ -84,7 +69,7 @@ export const useImStore = defineStore('imStore', () => {
 
   function clearUnread(): void {
     unreadCount.value = 0
-    write('imUnreadCount', 0)
+    write(STORAGE_KEYS.imUnreadCount, 0)
   }
 
   function setConnected(value: boolean): void {
@@ -93,12 +78,12 @@ export const useImStore = defineStore('imStore', () => {
 
   function setUnreadCount(count: number): void {
     unreadCount.value = Math.max(count, 0)
-    write('imUnreadCount', unreadCount.value)
+    write(STORAGE_KEYS.imUnreadCount, unreadCount.value)
   }
 
   function incrementUnread(): void {
     unreadCount.value += 1
-    write('imUnreadCount', unreadCount.value)
+    write(STORAGE_KEYS.imUnreadCount, unreadCount.value)
   }
 
   function reset(): void {

@@ -1,9 +1,11 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { getStorageSync, setStorage } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
-import { httpClient } from '@/utils/http-client'
+import { sendHeartbeat, sendLogout } from '@/api/online'
+import { setSessionToken, setSessionUserId } from '@/utils/session'
 import { socketService } from '@/utils/socket'
+import { STORAGE_KEYS, type StorageKey } from '@/utils/storage-keys'
 import { applyLocale, readStoredLocale } from '@/locales'
 import type { FunctionKind, Locale, User } from '@/types/user'
 
@@ -11,23 +13,23 @@ const log = createLogger('store/user.ts')
 
 export const HEARTBEAT_INTERVAL = 60000
 
-function readText(key: string): string {
+function readText(key: StorageKey): string {
   const value = getStorageSync(key)
   return typeof value === 'string' ? value : ''
 }
 
-function readKind(key: string): FunctionKind | '' {
+function readKind(key: StorageKey): FunctionKind | '' {
   const value = readText(key)
   return value === 'pet' || value === 'bird' || value === 'wild' ? value : ''
 }
 
 function readUser(): User {
-  const value = getStorageSync('userinfo')
+  const value = getStorageSync(STORAGE_KEYS.userInfo)
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as User) : {}
 }
 
 // Asynchronous writes finish after the action returns; their failures are not reported.
-function persist(key: string, value: unknown): void {
+function persist(key: StorageKey, value: unknown): void {
   setStorage(key, value).catch(() => undefined)
 }
 
@@ -41,13 +43,17 @@ function failureMessage(failure: unknown): string {
 }
 
 export const useUserStore = defineStore('userStore', () => {
-  const token = ref<string | null>(readText('token') || null)
+  const token = ref<string | null>(readText(STORAGE_KEYS.token) || null)
   const user = ref<User>(readUser())
   const locale = ref<Locale>(readStoredLocale())
-  const selectedPetType = ref<FunctionKind>(readKind('selectedPetType') || 'pet')
-  const funstore = ref<FunctionKind | ''>(readKind('funstore'))
+  const selectedPetType = ref<FunctionKind>(readKind(STORAGE_KEYS.selectedPetType) || 'pet')
+  const funstore = ref<FunctionKind | ''>(readKind(STORAGE_KEYS.funstore))
   const _heartbeatTimer = ref<ReturnType<typeof setInterval> | null>(null)
   const _heartbeatRunning = ref(false)
+
+  // The services read the login from the session; it follows every change of the store's at once.
+  watch(token, (value) => setSessionToken(value), { immediate: true, flush: 'sync' })
+  watch(() => user.value.id, (id) => setSessionUserId(id), { immediate: true, flush: 'sync' })
 
   function clearHeartbeatTimer(): void {
     if (_heartbeatTimer.value !== null) clearInterval(_heartbeatTimer.value)
@@ -64,7 +70,7 @@ export const useUserStore = defineStore('userStore', () => {
       stopHeartbeat()
       return
     }
-    httpClient.post('/app/online/heartbeat').catch((failure: unknown) => {
+    sendHeartbeat().catch((failure: unknown) => {
       log.warn('heartbeat 上报失败', failureMessage(failure))
     })
   }
@@ -92,12 +98,18 @@ export const useUserStore = defineStore('userStore', () => {
     clearHeartbeatTimer()
   }
 
+  /** The one place where a login starts the beats and the socket; each needs what it needs held. */
+  function startSignedIn(): void {
+    startHeartbeat()
+    socketService.connect()
+  }
+
   function setToken(value: string | null): void {
     token.value = value || null
-    persist('token', value || '')
+    persist(STORAGE_KEYS.token, value || '')
+    socketService.resetUnreadCount()
     if (token.value) {
-      startHeartbeat()
-      socketService.connect()
+      startSignedIn()
     } else {
       stopHeartbeat()
       socketService.disconnect()
@@ -110,44 +122,45 @@ export const useUserStore = defineStore('userStore', () => {
    */
   function removeToken(): void {
     token.value = null
-    persist('token', '')
+    persist(STORAGE_KEYS.token, '')
     stopHeartbeat()
+    socketService.resetUnreadCount()
     socketService.disconnect({ keepListeners: true })
   }
 
   function setUserInfo(record: User): void {
     user.value = record
-    persist('userinfo', record)
+    persist(STORAGE_KEYS.userInfo, record)
     if (token.value && record.id) {
-      startHeartbeat()
-      socketService.connect()
+      startSignedIn()
+      socketService.fetchUnreadCount()
     }
   }
 
   function removeUserInfo(): void {
     user.value = {}
-    persist('userinfo', {})
+    persist(STORAGE_KEYS.userInfo, {})
   }
 
+  /** "lang" is written once, by applyLocale, before this returns. */
   function setLocale(code: Locale): void {
     locale.value = code
     applyLocale(code)
-    persist('lang', code)
   }
 
   function setSelectedPetType(kind: FunctionKind): void {
     selectedPetType.value = kind
-    persist('selectedPetType', kind)
+    persist(STORAGE_KEYS.selectedPetType, kind)
   }
 
   function setFunstore(kind: FunctionKind | ''): void {
     funstore.value = kind
-    persist('funstore', kind)
+    persist(STORAGE_KEYS.funstore, kind)
   }
 
   async function logout(skipServer?: boolean): Promise<void> {
     // Compared with true so that a click event handed in by a template does not skip the server.
-    if (skipServer !== true) await httpClient.post('/logout').catch(() => undefined)
+    if (skipServer !== true) await sendLogout().catch(() => undefined)
     stopHeartbeat()
     removeToken()
     removeUserInfo()

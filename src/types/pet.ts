@@ -43,3 +43,15 @@ export interface HealthStatus {
 
 /** Counts per tile type of the health record hub; the medical record is counted too. */
 export type HealthStatistics = Partial<Record<HealthStatusType | 'medicalrecord', number | null>>
+
+/** The body of a health-status save or update: every save marks the item done. */
+export interface HealthStatusBody {
+  id?: number
+  petId: number
+  type: string
+  statusDate: string
+  nextDate: string
+  finishDate: string
+  remark: string
+  zxflag: 1
+}

@@ -1,4 +1,5 @@
 // Recognition kinds, the service's answers and the query that opens a report page.
+import type { PagePath } from '@/page-paths'
 
 export type RecognitionKind =
   | 'breed'
@@ -18,13 +19,11 @@ export type RecognitionMediaType = 'image' | 'video'
 /** One line of the kind table. `programme.video` differs from `programme.image` only for behaviour. */
 export interface RecognitionKindEntry {
   kind: RecognitionKind
-  /** route without the leading "/", e.g. "pages/consultation/eye-check" */
-  capturePage: string
+  capturePage: PagePath
   /** fixed text the capture page sends as `title` */
   title: string
   programme: Record<RecognitionMediaType, string>
-  /** route without the leading "/", e.g. "pages/sb/eye-check-report" */
-  reportPage: string
+  reportPage: PagePath
 }
 
 /** The service's bare JSON answer (no envelope). Which shape it has depends on the kind. */

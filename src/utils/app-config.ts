@@ -1,18 +1,18 @@
 // Settings of the deployment, read from the Vite environment. Defaults point at the local stand-in;
-// no account or key is written here, so those default to empty.
-const env = import.meta.env
+// no account or key is written here, so those default to empty. Each setting is read by its own name: the build
+// puts in only the variables named here, never the whole environment.
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
 export const appConfig = {
-  baseUrl: withoutTrailingSlash(env.VITE_BASE_URL || 'http://127.0.0.1:28080/vobrik-admin'),
-  recognitionServiceUrl: withoutTrailingSlash(env.VITE_RECOGNITION_SERVICE_URL || 'http://127.0.0.1:4908/api/v1'),
-  recognitionUsername: env.VITE_RECOGNITION_USERNAME || '',
-  recognitionPassword: env.VITE_RECOGNITION_PASSWORD || '',
-  staticMapBaseUrl: withoutTrailingSlash(env.VITE_STATIC_MAP_BASE_URL || 'https://api.map.baidu.com'),
-  mapAccessKey: env.VITE_MAP_ACCESS_KEY || '',
+  baseUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_URL || 'http://127.0.0.1:28080/vobrik-admin'),
+  recognitionServiceUrl: withoutTrailingSlash(import.meta.env.VITE_RECOGNITION_SERVICE_URL || 'http://127.0.0.1:4908/api/v1'),
+  recognitionUsername: import.meta.env.VITE_RECOGNITION_USERNAME || '',
+  recognitionPassword: import.meta.env.VITE_RECOGNITION_PASSWORD || '',
+  staticMapBaseUrl: withoutTrailingSlash(import.meta.env.VITE_STATIC_MAP_BASE_URL || 'https://api.map.baidu.com'),
+  mapAccessKey: import.meta.env.VITE_MAP_ACCESS_KEY || '',
 } as const
 
 /** Time-out of the client's get, post, put and del; uploads and the socket use the platform's own. */

@@ -1,8 +1,7 @@
 import { appConfig, REQUEST_TIMEOUT } from '@/utils/app-config'
 import { request, uploadFile, NETWORK_TIMEOUT } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
-import { navigateTo, getCurrentPages } from '@/platform/page-stack'
-import { useUserStore } from '@/store/user'
+import { reportUnauthorized, sessionToken } from '@/utils/session'
 import type { ResponseEnvelope } from '@/types/envelope'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -10,40 +9,24 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type RequestData = object
 export type RequestHeader = Record<string, string>
 
-export const LOGIN_PAGE = '/pages/login/index'
-const LOGIN_ROUTE = LOGIN_PAGE.slice(1)
 const FAILURE_TEXT = '请求失败'
 const NETWORK_FAILURE_TEXT = '网络错误，稍后再试'
-
-// Set while a login page pushed for a 401 is still on its way, so answers arriving together open one.
-let loginPageOpening = false
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function withToken(header: RequestHeader): RequestHeader {
-  const token = useUserStore().token
+  const token = sessionToken()
   return token ? { ...header, token } : { ...header }
-}
-
-function openLoginOnce(): void {
-  if (loginPageOpening) return
-  if (getCurrentPages().at(-1)?.route === LOGIN_ROUTE) return
-  loginPageOpening = true
-  navigateTo(LOGIN_PAGE)
-    .catch(() => undefined)
-    .finally(() => {
-      loginPageOpening = false
-    })
 }
 
 /** Turns an answer body into a resolved envelope or a rejection, showing the failure itself. */
 function handleEnvelope<T>(body: unknown): Promise<ResponseEnvelope<T>> {
   if (isRecord(body) && body.code === 0) return Promise.resolve(body as unknown as ResponseEnvelope<T>)
   if (isRecord(body) && body.code === 401) {
-    useUserStore().removeToken()
-    openLoginOnce()
+    // The app's handler forgets the login and opens the login page; the caller still hears the failure.
+    reportUnauthorized()
     return Promise.reject(body)
   }
   const msg = isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : FAILURE_TEXT
@@ -112,7 +95,3 @@ export const httpClient = {
   upload,
 }
 
-/** Asks the server to send an SMS code; the login and registration pages keep the cooldown. */
-export function requestSmsCode(mobile: string): Promise<ResponseEnvelope<unknown>> {
-  return httpClient.get('/sms/code', { mobile })
-}

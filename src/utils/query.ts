@@ -6,3 +6,10 @@ export function decodeQueryValue(value: string): string {
     return value
   }
 }
+
+/** A raw query number; anything else, or 0, reads as none. */
+export function queryNumber(raw: string | undefined): number | null {
+  if (!raw) return null
+  const n = Number(raw)
+  return Number.isFinite(n) && n !== 0 ? n : null
+}

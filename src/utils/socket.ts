@@ -1,7 +1,6 @@
-import { connectSocket, request, NETWORK_TIMEOUT, type SocketTask } from '@/platform/network'
+import { connectSocket, NETWORK_TIMEOUT, type SocketTask } from '@/platform/network'
 import { createLogger } from '@/platform/log'
-import { useUserStore } from '@/store/user'
-import { appConfig } from '@/utils/app-config'
+import { sessionToken, sessionUserId } from '@/utils/session'
 
 const log = createLogger('utils/socket.ts')
 
@@ -15,6 +14,13 @@ export interface SocketFrame {
 export type FrameListener = (frame: SocketFrame) => void
 export type UnreadListener = (count: number) => void
 
+/** Where the socket of a user is and how to ask for the unread count; the start-up code gives them. */
+export interface MessageEndpoints {
+  socketUrl(userId: number): string
+  /** The count, or null when the answer holds none; never rejects. */
+  unreadCount(userId: number): Promise<number | null>
+}
+
 export const MAX_RECONNECT_ATTEMPTS = 5
 const MAX_RECONNECT_DELAY = 30000
 const OPEN = 1
@@ -25,10 +31,12 @@ let reconnectTimer: ReturnType<typeof setTimeout> | null = null
 let reconnectAttempts = 0
 const messageListeners: FrameListener[] = []
 const unreadListeners: UnreadListener[] = []
-
-function socketUrl(userId: number): string {
-  return `${appConfig.baseUrl.replace(/^http/, 'ws')}/ws/message/${userId}`
-}
+let endpoints: MessageEndpoints | null = null
+// A count asked before the login changed belongs to the old login: its answer is dropped.
+let countEpoch = 0
+// Frames come in bursts: one count in flight and at most one more after it still ends on the latest count.
+let frameCountInFlight = false
+let frameCountAgain = false
 
 function clearReconnect(): void {
   if (reconnectTimer !== null) clearTimeout(reconnectTimer)
@@ -80,13 +88,27 @@ function handleFrame(text: string): void {
       log.error('消息回调执行失败', err)
     }
   }
-  if (frame.type === 'message') void fetchUnreadCount()
+  if (frame.type === 'message') countAfterFrame()
+}
+
+function countAfterFrame(): void {
+  if (frameCountInFlight) {
+    frameCountAgain = true
+    return
+  }
+  frameCountInFlight = true
+  void fetchUnreadCount().finally(() => {
+    frameCountInFlight = false
+    if (!frameCountAgain) return
+    frameCountAgain = false
+    countAfterFrame()
+  })
 }
 
 function connect(): void {
-  const store = useUserStore()
-  const userId = store.user.id
-  if (!store.token || !userId) return
+  const token = sessionToken()
+  const userId = sessionUserId()
+  if (!token || !userId || !endpoints) return
 
   if (socketTask) {
     if (socketTask.readyState === OPEN) return
@@ -105,7 +127,7 @@ function connect(): void {
   connecting = true
   let task: SocketTask
   try {
-    task = connectSocket({ url: socketUrl(userId), header: { token: store.token }, timeout: NETWORK_TIMEOUT })
+    task = connectSocket({ url: endpoints.socketUrl(userId), header: { token }, timeout: NETWORK_TIMEOUT })
   } catch (err) {
     log.error('WebSocket 连接失败', err)
     connecting = false
@@ -166,32 +188,7 @@ function remove<T>(list: T[], fn: T): void {
   if (index >= 0) list.splice(index, 1)
 }
 
-function readCount(data: unknown): number | null {
-  if (data === null || data === undefined || data === '') return 0
-  return typeof data === 'number' && Number.isFinite(data) ? data : null
-}
-
-/** Silent by design: no toast and no 401 rule, a failure leaves the last count on screen. */
-async function fetchUnreadCount(): Promise<void> {
-  const store = useUserStore()
-  const userId = store.user.id
-  if (!userId) return
-  let body: unknown
-  try {
-    const answer = await request({
-      url: `${appConfig.baseUrl}/sys/message/unread-count`,
-      method: 'GET',
-      data: { userId },
-      header: { token: store.token || '' },
-      timeout: NETWORK_TIMEOUT,
-    })
-    body = answer.data
-  } catch {
-    return
-  }
-  if (!isRecord(body) || body.code !== 0) return
-  const count = readCount(body.data)
-  if (count === null) return
+function tellUnread(count: number): void {
   for (const listener of [...unreadListeners]) {
     try {
       listener(count)
@@ -199,6 +196,22 @@ async function fetchUnreadCount(): Promise<void> {
       log.error('未读计数回调执行失败', err)
     }
   }
+}
+
+/** Silent by design: no toast and no 401 rule, a failure leaves the last count on screen. */
+async function fetchUnreadCount(): Promise<void> {
+  const userId = sessionUserId()
+  if (!userId || !endpoints) return
+  const epoch = countEpoch
+  const count = await endpoints.unreadCount(userId)
+  if (count === null || epoch !== countEpoch) return
+  tellUnread(count)
+}
+
+/** A login, a logout or a lost login: the count shown so far was the old login's. */
+function resetUnreadCount(): void {
+  countEpoch += 1
+  tellUnread(0)
 }
 
 export const socketService = {
@@ -209,4 +222,8 @@ export const socketService = {
   onUnreadCountChange: (fn: UnreadListener) => addOnce(unreadListeners, fn),
   offUnreadCountChange: (fn: UnreadListener) => remove(unreadListeners, fn),
   fetchUnreadCount,
+  resetUnreadCount,
+  setEndpoints: (given: MessageEndpoints) => {
+    endpoints = given
+  },
 }

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_USER_ID, baseUrl, failPath, openApp, pushFrame, receivedRequests } from './harness'
+import { DEMO_USER_ID, appPageUrl, baseUrl, failPath, openApp, pushFrame, receivedRequests } from './harness'
 
 const TAB_PAGE = '/pages/mall/index'
 
@@ -46,7 +46,7 @@ it('a 401 opens the login page once, forgets the token and keeps the user record
   await failPath({ path: '/app/online/heartbeat', mode: 'code401' })
   await backgroundAndForeground(page, 3)
 
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/login/index')
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/login/index?reason=expired')
   await expect.poll(() => page.locator('[data-page="pages/login/index"]').count()).toBe(1)
   const stored = await page.evaluate(() => ({
     token: JSON.parse(localStorage.getItem('token') ?? 'null') as unknown,
@@ -56,4 +56,19 @@ it('a 401 opens the login page once, forgets the token and keeps the user record
   expect(stored.user.id).toBe(DEMO_USER_ID)
   await expect.poll(socketsOpen).toBe(0)
   await expect(page.locator(`[data-page="${TAB_PAGE.slice(1)}"]`).count()).resolves.toBe(1)
+})
+
+it('dropping the socket that is still connecting at launch logs no address with the token', async () => {
+  const { page } = await openApp({ login: true, storage: { funstore: 'pet' }, navigate: false })
+  const logged: string[] = []
+  page.on('console', (message) => logged.push(message.text()))
+  // The browser's own network messages come through the log domain, not the console.
+  const cdp = await page.context().newCDPSession(page)
+  cdp.on('Log.entryAdded', ({ entry }) => logged.push(entry.text))
+  await cdp.send('Log.enable')
+  await page.goto(appPageUrl(TAB_PAGE))
+  await expect.poll(socketsOpen, { timeout: 10_000 }).toBe(1)
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  expect(token).toMatch(/\S/)
+  expect(logged.filter((text) => text.includes(encodeURIComponent(token)) || text.includes(token))).toEqual([])
 })

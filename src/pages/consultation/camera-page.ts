@@ -1,5 +1,6 @@
 // Rules of the camera page: its query and layout, the capture handlers and the recognizing page it opens.
 import { reactive } from 'vue'
+import { PAGES } from '@/page-paths'
 import type { CameraController } from '@/platform/camera'
 import type { DeviceFailure, PlatformFailure } from '@/platform/failure'
 import { showToast } from '@/platform/feedback'
@@ -75,7 +76,7 @@ export function loadCameraState(
 
 export function recognizingUrl(state: CameraPageState): string {
   return (
-    `/pages/consultation/recognizing?imageUrl=${encodeURIComponent(state.previewImage)}` +
+    `${PAGES.recognizing}?imageUrl=${encodeURIComponent(state.previewImage)}` +
     `&title=${encodeURIComponent(state.title)}&from=${state.fromPage}&type=${state.type}&mediaType=${state.mediaType}`
   )
 }

@@ -1,7 +1,6 @@
 // Rules of the recognizing page: its query, one attempt at a time with an abort token, and the report it opens.
 import { ref, shallowRef } from 'vue'
 import { createLogger, type Logger } from '@/platform/log'
-import type { PageTables } from '@/locales/page-text'
 import type { RecognitionAnswer, RecognitionMediaType } from '@/types/recognition'
 import {
   answerToResultJson,
@@ -47,7 +46,7 @@ export function reportUrl(query: RecognizingQuery, answer: RecognitionAnswer): s
   return `${page}?${text}`
 }
 
-export const buttonTexts: PageTables = {
+export const buttonTexts = {
   'zh-CN': { cancel: '取消识别', viewReport: '查看报告', retry: '重新识别' },
   'en-US': { cancel: 'Cancel', viewReport: 'View Report', retry: 'Retry' },
   'ja-JP': { cancel: '認識をキャンセル', viewReport: 'レポートを見る', retry: '再認識' },

@@ -1,4 +1,5 @@
 import type { Cwinfo, HealthStatistics } from '@/types/pet'
+import { PAGES, pageUrl, type PagePath } from '@/page-paths'
 
 type TextKey =
   | 'healthStatus' | 'feedingAdvice' | 'vaccine' | 'checkup' | 'bath' | 'deworm' | 'birth' | 'medicalrecord'
@@ -56,16 +57,16 @@ export interface StatusTile {
   count: number
 }
 
-export const adviceTiles: Array<{ key: string; name: TextKey; desc: DescKey; picture: string; page: string }> = [
-  { key: 'feeding', name: 'feedingManage', desc: 'feedingDesc', picture: '/static/wyjy/weishijy.png', page: '/pages/pet/feeding-advice' },
-  { key: 'clean', name: 'cleanManage', desc: 'cleanDesc', picture: '/static/wyjy/qingjiejy.png', page: '/pages/pet/clean-advice' },
-  { key: 'nursing', name: 'nursingManage', desc: 'nursingDesc', picture: '/static/wyjy/hulijy.png', page: '/pages/pet/nursing-advice' },
-  { key: 'reproduction', name: 'reproductionManage', desc: 'reproductionDesc', picture: '/static/wyjy/shengyujy.png', page: '/pages/pet/reproduction-advice' },
-  { key: 'abnormal', name: 'abnormalManage', desc: 'abnormalDesc', picture: '/static/wyjy/yichangxinwei.png', page: '/pages/pet/abnormal-advice' },
+export const adviceTiles: Array<{ key: string; name: TextKey; desc: DescKey; picture: string; page: PagePath }> = [
+  { key: 'feeding', name: 'feedingManage', desc: 'feedingDesc', picture: '/static/wyjy/weishijy.png', page: PAGES.feedingAdvice },
+  { key: 'clean', name: 'cleanManage', desc: 'cleanDesc', picture: '/static/wyjy/qingjiejy.png', page: PAGES.cleanAdvice },
+  { key: 'nursing', name: 'nursingManage', desc: 'nursingDesc', picture: '/static/wyjy/hulijy.png', page: PAGES.nursingAdvice },
+  { key: 'reproduction', name: 'reproductionManage', desc: 'reproductionDesc', picture: '/static/wyjy/shengyujy.png', page: PAGES.reproductionAdvice },
+  { key: 'abnormal', name: 'abnormalManage', desc: 'abnormalDesc', picture: '/static/wyjy/yichangxinwei.png', page: PAGES.abnormalAdvice },
 ]
 
 /** The tiles with their names fixed in the locale of the moment and no counts yet. */
-export function makeStatusTiles(t: (key: string) => string): StatusTile[] {
+export function makeStatusTiles(t: (key: TileType) => string): StatusTile[] {
   return statusTileDefs.map((d) => ({ ...d, name: t(d.type), count: 0 }))
 }
 
@@ -73,8 +74,9 @@ export function withCounts(tiles: StatusTile[], stats: HealthStatistics | null |
   return tiles.map((tile) => ({ ...tile, count: Number(stats?.[tile.type] ?? 0) || 0 }))
 }
 
+/** The first five characters of the name, kind or breed; an emoji counts as one and is never split. */
 export function tabLabel(pet: Cwinfo): string {
-  return (pet.name || pet.petType || pet.variety || '').slice(0, 5)
+  return Array.from(pet.name || pet.petType || pet.variety || '').slice(0, 5).join('')
 }
 
 export function cardName(pet: Cwinfo): string {
@@ -89,21 +91,10 @@ export function fallbackAvatar(petType: string): string {
 }
 
 export function tileUrl(tile: StatusTile, pet: Cwinfo | undefined): string {
-  if (tile.type === 'medicalrecord') return pet ? `/pages/pet/medical-record?petId=${pet.id}` : '/pages/pet/medical-record'
-  let url = `/pages/pet/health-status-list?type=${tile.type}&typeName=${encodeURIComponent(tile.name)}`
-  if (pet) url += `&petId=${pet.id}`
-  return url
+  if (tile.type === 'medicalrecord') return pageUrl(PAGES.medicalRecord, { petId: pet?.id })
+  return pageUrl(PAGES.healthStatusList, { type: tile.type, typeName: tile.name, petId: pet?.id })
 }
 
-export function adviceUrl(page: string, pet: Cwinfo | undefined): string {
-  const parts: string[] = []
-  if (pet) parts.push(`petId=${pet.id}`)
-  if (pet?.name) parts.push(`petName=${encodeURIComponent(pet.name)}`)
-  return parts.length ? `${page}?${parts.join('&')}` : page
-}
-
-/** The owner id the pet list is asked for: `id`, else `userId`; none without either. */
-export function ownerParams(user: { id?: number | null; userId?: number | null } | null | undefined): { userId?: number } {
-  const id = user?.id || user?.userId
-  return id ? { userId: id } : {}
+export function adviceUrl(page: PagePath, pet: Cwinfo | undefined): string {
+  return pageUrl(page, { petId: pet?.id, petName: pet?.name })
 }

@@ -1,4 +1,4 @@
-import type { HealthStatus } from '@/types/pet'
+import type { HealthStatus, HealthStatusBody } from '@/types/pet'
 import { dateText, localToday, numberRange } from '@/utils/date'
 
 type TextKey =
@@ -62,17 +62,6 @@ export function checkHealthItem(item: HealthStatus): 'placeholderFinishDate' | '
   if (!item.finishDate) return 'placeholderFinishDate'
   if (!item.petId) return '宠物ID缺失'
   return ''
-}
-
-export interface HealthStatusBody {
-  id?: number
-  petId: number
-  type: string
-  statusDate: string
-  nextDate: string
-  finishDate: string
-  remark: string
-  zxflag: 1
 }
 
 /** Every save marks the item done; a new item happens on the day it is saved. */

@@ -1,4 +1,5 @@
 import type { HealthStatus } from '@/types/pet'
+import { PAGES, pageUrl } from '@/page-paths'
 
 type TextKey =
   | 'vaccine' | 'checkup' | 'bath' | 'deworm' | 'birth' | 'medicalrecord' | 'statusDate' | 'nextDate' | 'finishDate'
@@ -29,11 +30,12 @@ export const healthStatusListTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR
   },
 }
 
-const TYPE_WORDS = ['vaccine', 'checkup', 'bath', 'deworm', 'birth', 'medicalrecord']
+const TYPE_WORDS: readonly TextKey[] = ['vaccine', 'checkup', 'bath', 'deworm', 'birth', 'medicalrecord']
 
 /** The word of a type in the current table, or '' for a type without one. */
-export function typeWord(type: string, t: (key: string) => string): string {
-  return TYPE_WORDS.includes(type) ? t(type) : ''
+export function typeWord(type: string, t: (key: TextKey) => string): string {
+  const word = TYPE_WORDS.find((w) => w === type)
+  return word ? t(word) : ''
 }
 
 /** Only the number 1 counts as done. */
@@ -48,19 +50,13 @@ export function petLine(item: HealthStatus): string {
 
 /** The form for a new, already done item of this list's type and pet. */
 export function newItemUrl(title: string, type: string, petId: number | null): string {
-  let url = `/pages/pet/health-status-edit?typeName=${encodeURIComponent(title)}`
+  // The title travels even when empty: the form reads an empty one as its own title.
+  let url = `${PAGES.healthStatusEdit}?typeName=${encodeURIComponent(title)}`
   if (type) url += `&type=${type}`
   if (petId) url += `&petId=${petId}`
   return url
 }
 
 export function handleItemUrl(item: HealthStatus, typeName: string): string {
-  return `/pages/pet/health-status-edit?id=${item.id}&typeName=${encodeURIComponent(typeName)}`
-}
-
-/** A raw query number; anything else reads as none. */
-export function queryNumber(raw: string | undefined): number | null {
-  if (!raw) return null
-  const n = Number(raw)
-  return Number.isFinite(n) && n !== 0 ? n : null
+  return pageUrl(PAGES.healthStatusEdit, { id: item.id, typeName })
 }

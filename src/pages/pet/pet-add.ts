@@ -127,10 +127,6 @@ export function buildPetBody(form: Cwinfo, avatar: string, userId: number | null
   return { ...form, avatar, creator: form.creator || userId }
 }
 
-export function weightShown(weight: Cwinfo['weight']): string {
-  return weight && Number(weight) !== 0 ? `${weight}kg` : '-'
-}
-
 /** Birthday years: twenty back to this year. */
 export function birthdayYears(now: Date = new Date()): number[] {
   const year = now.getFullYear()
@@ -147,4 +143,3 @@ export function birthdaySelectionOnOpen(birthday: string, current: LocalDate): L
   const selection = parts.length === 3 ? { year: Number(parts[0]), month: Number(parts[1]), day: Number(parts[2]) } : current
   return clampDay(selection)
 }
-

@@ -39,7 +39,7 @@ describe('kind table', () => {
     ['sleep', 'sleep-analysis', '睡姿解读', 'catdog-sleep', 'sleep-analysis-report'],
   ])('%s: capture page, title, photo programme and report page', (kind, page, title, programme, report) => {
     const found = findKind(kind)
-    expect(found?.capturePage).toBe(`pages/consultation/${page}`)
+    expect(found?.capturePage).toBe(`/pages/consultation/${page}`)
     expect(found?.title).toBe(title)
     expect(programmeByType(kind, 'image')).toBe(programme)
     expect(reportPageByType(kind)).toBe(`/pages/sb/${report}`)

@@ -3,11 +3,11 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast, showLoading, hideLoading } from '@/platform/feedback'
-import { requestSmsCode } from '@/utils/http-client'
+import { requestSmsCode } from '@/api/accounts'
 import { SMS_SEND_TIME_KEY, useSmsCooldown } from '@/composables/use-sms-cooldown'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/utils/http-client', () => ({ requestSmsCode: vi.fn() }))
+vi.mock('@/api/accounts', () => ({ requestSmsCode: vi.fn() }))
 
 const texts = { sent: '验证码已发送', failed: '发送失败，请稍后重试', sentIcon: 'none' as const }
 const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()
@@ -29,7 +29,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('useSmsCooldown', () => {
   it('a successful request stores the time, counts 300 s down and forgets the key at 0', async () => {
-    vi.mocked(requestSmsCode).mockResolvedValue({ code: 0, data: null })
+    vi.mocked(requestSmsCode).mockResolvedValue(undefined)
     const { api } = mountCooldown()
     await api.send('13800000000', texts)
     await vi.advanceTimersByTimeAsync(0)
@@ -48,7 +48,7 @@ describe('useSmsCooldown', () => {
   })
 
   it('refuses a second request while counting, without a toast', async () => {
-    vi.mocked(requestSmsCode).mockResolvedValue({ code: 0, data: null })
+    vi.mocked(requestSmsCode).mockResolvedValue(undefined)
     const { api } = mountCooldown()
     await api.send('13800000000', texts)
     vi.mocked(showToast).mockClear()
@@ -74,6 +74,7 @@ describe('useSmsCooldown', () => {
     ['299 s after the request', 299_000, 1, NOW - 299_000],
     ['300 s after the request', 300_000, 0, ''],
     ['an hour after the request', 3_600_000, 0, ''],
+    ['a day before the request (a clock set back)', -86_400_000, 300, NOW + 86_400_000],
   ])('after a reload %s the countdown resumes at the seconds left', async (_name, elapsed, left, stored) => {
     setStorageSync(SMS_SEND_TIME_KEY, NOW - elapsed)
     const { api } = mountCooldown()

@@ -1,25 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { usePageText, type PageTables } from '@/locales/page-text'
-import { useUserStore } from '@/store/user'
+import { usePageText } from '@/locales/page-text'
+import { applyLocale } from '@/locales'
+import type { Locale } from '@/types/user'
 
-const tables: PageTables = {
+const tables = {
   'zh-CN': { title: '宠物档案', save: '保存', onlyZh: '仅中文' },
   'en-US': { title: 'Pet Profile', save: '' },
   'ko-KR': { title: '반려동물 프로필' },
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-})
-
-function at(locale: string) {
-  const store = useUserStore()
-  store.locale = locale as 'zh-CN'
-  return store
-}
+afterEach(() => applyLocale('zh-CN'))
 
 describe('usePageText', () => {
   it.each([
@@ -35,16 +26,23 @@ describe('usePageText', () => {
     ['fr-FR', 'title', { byLanguage: true }, '宠物档案'],
     ['ja-JP', 'title', { byLanguage: true }, '宠物档案'],
   ] as const)('in %s, %s with %o gives %s', (locale, key, options, text) => {
-    at(locale)
+    applyLocale(locale as Locale)
     expect(usePageText(tables, options)(key)).toBe(text)
   })
 
-  it('follows setLocale at once', () => {
-    const store = at('zh-CN')
+  it('follows a switch of locale at once, without the user store', () => {
     const text = usePageText(tables)
     const title = computed(() => text('title'))
     expect(title.value).toBe('宠物档案')
-    store.setLocale('ko-KR')
+    applyLocale('ko-KR')
     expect(title.value).toBe('반려동물 프로필')
+  })
+
+  it('refuses misspelt keys at the type check', () => {
+    const text = usePageText(tables)
+    // @ts-expect-error "titel" is no key of the page's tables
+    expect(text('titel')).toBe('titel')
+    // @ts-expect-error a table of another locale may not bring a key of its own
+    usePageText({ 'zh-CN': { title: '标题' }, 'en-US': { titel: 'Title' } })
   })
 })

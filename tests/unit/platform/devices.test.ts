@@ -59,7 +59,10 @@ describe('camera', () => {
     const video = document.createElement('video')
     const camera = createCamera(video)
     await camera.start()
-    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false })
+    expect(getUserMedia).toHaveBeenCalledWith({
+      video: { facingMode: 'environment', width: { ideal: 1080 }, height: { ideal: 1920 }, aspectRatio: { ideal: 9 / 16 } },
+      audio: false,
+    })
     const stream = video.srcObject as MediaStream
     expect(stream).not.toBeNull()
     camera.stop()
@@ -73,6 +76,43 @@ describe('camera', () => {
     await camera.switchCamera()
     await camera.switchCamera()
     expect(getUserMedia.mock.calls.map(([c]) => (c.video as MediaTrackConstraints).facingMode)).toEqual(['environment', 'user', 'environment'])
+  })
+
+  it('opens the other camera before it lets the running one go', async () => {
+    const video = document.createElement('video')
+    const camera = createCamera(video)
+    await camera.start()
+    const back = video.srcObject as MediaStream
+    getUserMedia.mockImplementationOnce(() => {
+      expect(back.getTracks()[0].stop).not.toHaveBeenCalled()
+      return Promise.resolve(fakeStream())
+    })
+    await camera.switchCamera()
+    expect(back.getTracks()[0].stop).toHaveBeenCalled()
+    expect(video.srcObject).not.toBe(back)
+  })
+
+  const facings = () => getUserMedia.mock.calls.map(([c]) => (c.video as MediaTrackConstraints).facingMode)
+  const busy = () => new DOMException('busy', 'NotReadableError')
+
+  it('on a phone that opens one camera at a time, lets the running one go and tries again', async () => {
+    const camera = createCamera(document.createElement('video'))
+    await camera.start()
+    getUserMedia.mockRejectedValueOnce(busy())
+    await camera.switchCamera()
+    expect(facings()).toEqual(['environment', 'user', 'user'])
+  })
+
+  it('a switch that fails keeps the back camera showing, and the next one tries the front again', async () => {
+    const video = document.createElement('video')
+    const camera = createCamera(video)
+    await camera.start()
+    getUserMedia.mockRejectedValueOnce(busy()).mockRejectedValueOnce(busy())
+    await expect(camera.switchCamera()).rejects.toMatchObject({ name: 'NotReadableError' })
+    expect(facings()).toEqual(['environment', 'user', 'user', 'environment'])
+    expect(video.srcObject).not.toBeNull()
+    await camera.switchCamera()
+    expect(facings().at(-1)).toBe('user')
   })
 
   it.each([

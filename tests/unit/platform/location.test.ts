@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { chooseLocation, openLocation, readCoordinates } from '@/platform/location'
+import { chooseLocation, openLocation } from '@/platform/location'
+import { readCoordinates } from '@/platform/location-coordinates'
 
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/field/style/index', () => ({}))

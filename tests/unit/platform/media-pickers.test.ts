@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseFile, chooseImage, chooseVideo } from '@/platform/media-pickers'
 import { getLocalFile } from '@/platform/files'
+import { showToast } from '@/platform/feedback'
+
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 let opened: HTMLInputElement[] = []
 
 beforeEach(() => {
+  vi.mocked(showToast).mockClear()
   opened = []
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
     opened.push(this)
@@ -79,5 +83,76 @@ describe('pickers', () => {
     await expect(result).resolves.toEqual({
       tempFilePath: expect.stringMatching(/^blob:/), duration: undefined, size: 1, name: 'clip.mp4', type: 'video/mp4',
     })
+  })
+})
+
+describe('a file of another kind', () => {
+  it.each([
+    ['a PDF for a picture', () => chooseImage({ count: 1 }), new File(['%PDF'], 'scan.pdf', { type: 'application/pdf' }), '请选择图片文件', 'chooseImage:fail not an image'],
+    ['a file of no known type for a picture', () => chooseImage({ count: 1 }), new File(['?'], 'photo'), '请选择图片文件', 'chooseImage:fail not an image'],
+    ['a picture for a video', () => chooseVideo(), photo('cat.jpg'), '请选择视频文件', 'chooseVideo:fail not a video'],
+  ])('refuses %s with a message, before anything is uploaded', async (_label, open, file, message, errMsg) => {
+    const result = open()
+    choose([file])
+    await expect(result).rejects.toEqual({ errMsg })
+    expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+  })
+
+  it('refuses a choice of several pictures that holds one of another kind', async () => {
+    const result = chooseImage({ count: 3 })
+    choose([photo('a.jpg'), new File(['x'], 'notes.txt', { type: 'text/plain' })])
+    await expect(result).rejects.toEqual({ errMsg: 'chooseImage:fail not an image' })
+  })
+})
+
+describe('compressed pictures', () => {
+  let drawImage: ReturnType<typeof vi.fn>
+  let canvases: HTMLCanvasElement[]
+  let encoded: { type?: string; quality?: unknown }[]
+
+  function decodes(width: number, height: number): void {
+    vi.stubGlobal('createImageBitmap', vi.fn(() => Promise.resolve({ width, height, close: vi.fn() })))
+  }
+
+  beforeEach(() => {
+    canvases = []
+    encoded = []
+    drawImage = vi.fn()
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      canvases.push(this)
+      return { drawImage } as unknown as CanvasRenderingContext2D
+    })
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done, type, quality) => {
+      encoded.push({ type, quality })
+      done(new Blob(['j'], { type }))
+    })
+  })
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['a wide picture', 4000, 3000, [1600, 1200]],
+    ['a tall picture', 1200, 3200, [600, 1600]],
+  ])('scales %s down to 1600 px on its longest side, as a JPEG of quality 0.8', async (_label, width, height, size) => {
+    decodes(width, height)
+    const result = chooseImage({ count: 1, sizeType: ['compressed'] })
+    choose([new File(['big picture'], 'IMG_1.png', { type: 'image/png' })])
+    const { tempFiles } = await result
+    expect([canvases[0].width, canvases[0].height]).toEqual(size)
+    expect(encoded).toEqual([{ type: 'image/jpeg', quality: 0.8 }])
+    expect([tempFiles[0].name, tempFiles[0].type]).toEqual(['IMG_1.jpg', 'image/jpeg'])
+    expect((await getLocalFile(tempFiles[0].path)).type).toBe('image/jpeg')
+  })
+
+  it.each([
+    ['the original size is asked for too', ['original', 'compressed'] as const, () => decodes(4000, 3000)],
+    ['the browser cannot decode the picture', ['compressed'] as const, () => vi.stubGlobal('createImageBitmap', vi.fn(() => Promise.reject(new Error('heic'))))],
+  ])('keeps the picture as picked when %s', async (_label, sizeType, arrange) => {
+    arrange()
+    const result = chooseImage({ count: 1, sizeType: [...sizeType] })
+    choose([photo('a.jpg')])
+    const { tempFiles } = await result
+    expect([tempFiles[0].name, tempFiles[0].type]).toEqual(['a.jpg', 'image/jpeg'])
+    expect(encoded).toEqual([])
   })
 })

@@ -200,12 +200,45 @@ describe('connectSocket', () => {
     task.onError(onError)
     task.onClose(onClose)
     vi.advanceTimersByTime(4999)
-    expect(FakeSocket.instances[0].closeCalls).toBe(0)
+    expect(onClose).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(FakeSocket.instances[0].closeCalls).toBe(1)
     expect(onError).toHaveBeenCalledWith({ errMsg: 'connectSocket:fail timeout' })
     expect(onClose).toHaveBeenCalledTimes(1)
     FakeSocket.instances[0].serverClose(1006)
+    expect(onClose).toHaveBeenCalledTimes(1)
+  })
+
+  it('closes a still-connecting socket only once it has opened, and reports no open', () => {
+    vi.useFakeTimers()
+    const task = connectSocket({ url: 'ws://h/ws', header: { token: 'secret' }, timeout: 5000 })
+    const onOpen = vi.fn()
+    task.onOpen(onOpen)
+    task.close()
+    const socket = FakeSocket.instances[0]
+    expect(socket.closeCalls).toBe(0)
+    socket.open()
+    expect(socket.closeCalls).toBe(1)
+    expect(onOpen).not.toHaveBeenCalled()
+  })
+
+  it('after its time-out closes a late-opening socket once it opens', () => {
+    vi.useFakeTimers()
+    connectSocket({ url: 'ws://h/ws', timeout: 5000 })
+    vi.advanceTimersByTime(5000)
+    const socket = FakeSocket.instances[0]
+    expect(socket.closeCalls).toBe(0)
+    socket.open()
+    expect(socket.closeCalls).toBe(1)
+  })
+
+  it('leaves a still-connecting socket that then fails by itself unclosed', () => {
+    const task = connectSocket({ url: 'ws://h/ws' })
+    const onClose = vi.fn()
+    task.onClose(onClose)
+    task.close()
+    const socket = FakeSocket.instances[0]
+    socket.serverClose(1006)
+    expect(socket.closeCalls).toBe(0)
     expect(onClose).toHaveBeenCalledTimes(1)
   })
 

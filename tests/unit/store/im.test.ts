@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { request, type RequestOptions } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/page-stack'
+import { getMyImId, requestConsultation } from '@/api/im'
 import { useImStore } from '@/store/im'
 
-vi.mock('@/platform/network')
 vi.mock('@/platform/feedback')
-vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(() => Promise.resolve()), getCurrentPages: () => [] }))
-
-const reply = (data: unknown) => vi.mocked(request).mockResolvedValue({ statusCode: 200, data, header: {} })
+vi.mock('@/api/im', () => ({ getMyImId: vi.fn(), requestConsultation: vi.fn() }))
 const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? '"<absent>"')
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
@@ -27,16 +23,16 @@ beforeEach(() => {
 
 describe('initIm', () => {
   it('asks for the IM id and stores what the server says, synchronously', async () => {
-    reply({ code: 0, data: { imEnabled: true, imUserId: 'im-9' } })
+    vi.mocked(getMyImId).mockResolvedValue({ imEnabled: true, imUserId: 'im-9' })
     const im = storeFor()
     await im.initIm()
-    expect(vi.mocked(request).mock.calls[0][0]).toMatchObject({ method: 'GET', data: { userId: 9 } })
+    expect(getMyImId).toHaveBeenCalledWith(9)
     expect([im.imEnabled, im.imUserId, im.connected]).toEqual([true, 'im-9', true])
     expect([stored('imEnabled'), stored('imUserId')]).toEqual([true, 'im-9'])
   })
 
   it('keeps connected false when the IM id is empty', async () => {
-    reply({ code: 0, data: { imEnabled: true, imUserId: '' } })
+    vi.mocked(getMyImId).mockResolvedValue({ imEnabled: true, imUserId: '' })
     const im = storeFor()
     await im.initIm()
     expect([im.imEnabled, im.imUserId, im.connected]).toEqual([true, null, false])
@@ -44,14 +40,14 @@ describe('initIm', () => {
   })
 
   it.each([
-    ['no user', { token: 't' }, { code: 0, data: { imEnabled: true } }, 0],
-    ['an answer without data', undefined, { code: 0, data: null }, 1],
-    ['a failure', undefined, { code: 500, msg: '服务繁忙' }, 1],
+    ['no user', { token: 't' }, () => Promise.resolve({ imEnabled: true }), 0],
+    ['an answer without data', undefined, () => Promise.resolve(null), 1],
+    ['a failure', undefined, () => Promise.reject({ code: 500, msg: '服务繁忙' }), 1],
   ])('with %s changes nothing and ends quietly', async (_name, values, answer, requests) => {
-    reply(answer)
+    vi.mocked(getMyImId).mockImplementation(answer)
     const im = storeFor(values)
     await expect(im.initIm()).resolves.toBeUndefined()
-    expect(request).toHaveBeenCalledTimes(requests)
+    expect(getMyImId).toHaveBeenCalledTimes(requests)
     expect([im.imEnabled, im.imUserId, stored('imEnabled')]).toEqual([false, null, '<absent>'])
   })
 })
@@ -70,30 +66,26 @@ describe('consultDoctor', () => {
     const im = storeFor({ token: 't' })
     await expect(im.consultDoctor(3)).resolves.toBeUndefined()
     expect(toasts()).toEqual(['请先登录'])
-    expect(request).not.toHaveBeenCalled()
+    expect(requestConsultation).not.toHaveBeenCalled()
   })
 
   it('gives the consultation answer', async () => {
-    reply({ code: 0, data: result })
+    vi.mocked(requestConsultation).mockResolvedValue({ result, msg: '' })
     const im = storeFor()
     await expect(im.consultDoctor(3)).resolves.toEqual(result)
-    const sent: RequestOptions = vi.mocked(request).mock.calls[0][0]
-    expect(sent).toMatchObject({ method: 'POST', data: { userId: 9, doctorId: 3 } })
-    expect(sent.url.endsWith('/im/app/consult')).toBe(true)
+    expect(requestConsultation).toHaveBeenCalledWith(9, 3)
     expect(showToast).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['a failure shows the client toast, then its own', { code: 500, msg: '医生不在线' }, ['医生不在线', '咨询失败'], 0],
-    ['a 401 opens the login page, then shows its own', { code: 401 }, ['咨询失败'], 1],
-    ['no data shows the msg', { code: 0, msg: '暂无可用医生', data: null }, ['暂无可用医生'], 0],
-    ['no data and no msg', { code: 0, data: null }, ['咨询失败'], 0],
-  ])('%s', async (_name, answer, shown, logins) => {
-    reply(answer)
+    ['a failure shows its own toast after the client\'s', () => Promise.reject({ code: 500, msg: '医生不在线' }), ['咨询失败']],
+    ['no result shows the msg', () => Promise.resolve({ result: null, msg: '暂无可用医生' }), ['暂无可用医生']],
+    ['no result and no msg', () => Promise.resolve({ result: null, msg: '' }), ['咨询失败']],
+  ])('%s', async (_name, answer, shown) => {
+    vi.mocked(requestConsultation).mockImplementation(answer)
     const im = storeFor()
     await expect(im.consultDoctor(3)).resolves.toBeUndefined()
     expect(toasts()).toEqual(shown)
-    expect(navigateTo).toHaveBeenCalledTimes(logins)
   })
 })
 

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { connectSocket, request, type RequestOptions, type SocketTask } from '@/platform/network'
-import { showToast } from '@/platform/feedback'
+import { connectSocket, type SocketTask } from '@/platform/network'
+import { sendHeartbeat, sendLogout } from '@/api/online'
 import { useUserStore } from '@/store/user'
+import { sessionToken, sessionUserId } from '@/utils/session'
 import { socketService } from '@/utils/socket'
 import { i18n } from '@/locales'
 
 vi.mock('@/platform/network')
-vi.mock('@/platform/feedback')
-vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(() => new Promise(() => undefined)), getCurrentPages: () => [] }))
+vi.mock('@/api/online', () => ({ sendHeartbeat: vi.fn(), sendLogout: vi.fn() }))
 
-const sent = (path: string) =>
-  vi.mocked(request).mock.calls.filter(([options]: [RequestOptions]) => options.url.endsWith(path)).length
-const beats = () => sent('/app/online/heartbeat')
+const unreadCount = vi.fn<(userId: number) => Promise<number | null>>()
+const beats = () => vi.mocked(sendHeartbeat).mock.calls.length
 const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? '"<absent>"')
 
 function store(values: Record<string, unknown> = {}) {
@@ -25,7 +24,10 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   vi.useFakeTimers()
-  vi.mocked(request).mockResolvedValue({ statusCode: 200, data: { code: 0, data: null }, header: {} })
+  vi.mocked(sendHeartbeat).mockResolvedValue()
+  vi.mocked(sendLogout).mockResolvedValue()
+  unreadCount.mockResolvedValue(4)
+  socketService.setEndpoints({ socketUrl: (userId) => `ws://server/ws/message/${userId}`, unreadCount })
   vi.mocked(connectSocket).mockImplementation(
     () => ({ onOpen() {}, onMessage() {}, onError() {}, onClose() {}, close() {}, readyState: 0 }) as SocketTask,
   )
@@ -100,10 +102,9 @@ describe('heartbeat', () => {
 
   it('logs a failed beat without retrying', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    vi.mocked(request).mockResolvedValue({ statusCode: 200, data: { code: 500, msg: '服务繁忙' }, header: {} })
+    vi.mocked(sendHeartbeat).mockRejectedValue({ code: 500, msg: '服务繁忙' })
     store({ token: 't' }).startHeartbeat()
     await vi.advanceTimersByTimeAsync(0)
-    expect(showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
     expect(warn).toHaveBeenCalledWith(expect.any(String), 'heartbeat 上报失败', '服务繁忙')
     expect(beats()).toBe(1)
   })
@@ -135,9 +136,8 @@ describe('login state', () => {
     await vi.advanceTimersByTimeAsync(120000)
     expect(beats()).toBe(1)
     expect(s._heartbeatRunning).toBe(false)
-    vi.mocked(request).mockResolvedValue({ statusCode: 200, data: { code: 0, data: 4 }, header: {} })
     await socketService.fetchUnreadCount()
-    expect(listener).not.toHaveBeenCalled()
+    expect(listener.mock.calls).toEqual([[0]])
   })
 
   it('removeToken keeps the user record and the listeners of mounted pages', async () => {
@@ -147,21 +147,53 @@ describe('login state', () => {
     s.removeToken()
     await vi.advanceTimersByTimeAsync(0)
     expect([s.token, s.user, stored('token'), stored('userinfo')]).toEqual([null, { id: 9 }, '', { id: 9 }])
-    vi.mocked(request).mockResolvedValue({ statusCode: 200, data: { code: 0, data: 4 }, header: {} })
     await socketService.fetchUnreadCount()
-    expect(listener).toHaveBeenCalledWith(4)
+    expect(listener.mock.calls).toEqual([[0], [4]])
+  })
+
+  it('hands the token and the user id to the session at creation and on every change', () => {
+    const s = store({ token: 't', userinfo: { id: 9 } })
+    expect([sessionToken(), sessionUserId()]).toEqual(['t', 9])
+    s.removeToken()
+    s.setUserInfo({ id: 12 })
+    expect([sessionToken(), sessionUserId()]).toEqual([null, 12])
+  })
+})
+
+describe('the unread count belongs to the login', () => {
+  it('a 401 shows 0, and a login as another user shows that user\'s count', async () => {
+    const s = store({ token: 't', userinfo: { id: 9 } })
+    const badge = vi.fn()
+    socketService.onUnreadCountChange(badge)
+    unreadCount.mockResolvedValue(5)
+    await socketService.fetchUnreadCount()
+    s.removeToken()
+    expect(badge.mock.calls.at(-1)).toEqual([0])
+    unreadCount.mockResolvedValue(2)
+    s.setToken('t2')
+    s.setUserInfo({ id: 12 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(unreadCount.mock.calls.at(-1)).toEqual([12])
+    expect(badge.mock.calls.map(([count]) => count)).toEqual([5, 0, 0, 2])
+  })
+
+  it('a logout shows 0 before the listeners go', async () => {
+    const s = store({ token: 't', userinfo: { id: 9 } })
+    const badge = vi.fn()
+    socketService.onUnreadCountChange(badge)
+    await s.logout()
+    expect(badge.mock.calls).toEqual([[0]])
   })
 })
 
 describe('logout', () => {
   const kept = { funstore: 'pet', selectedPetType: 'pet', lang: 'en-US', imUserId: 'im-9', login_temp_mobile: '138' }
 
-  it('without network shows the client toast, then forgets the token and the user record only', async () => {
-    vi.mocked(request).mockRejectedValue({ errMsg: 'request:fail offline' })
+  it('after a failed "/logout" still forgets the token and the user record only', async () => {
+    vi.mocked(sendLogout).mockRejectedValue({ errMsg: 'request:fail offline' })
     const s = store({ token: 't', userinfo: { id: 9 }, ...kept })
     await s.logout()
     await vi.advanceTimersByTimeAsync(0)
-    expect(showToast).toHaveBeenCalledWith({ title: '网络错误，稍后再试', icon: 'none' })
     expect([s.token, s.user, stored('token'), stored('userinfo')]).toEqual([null, {}, '', {}])
     for (const [key, value] of Object.entries(kept)) expect(stored(key)).toBe(value)
     expect(s._heartbeatRunning).toBe(false)
@@ -173,7 +205,7 @@ describe('logout', () => {
   ])('with %s', async (_name, arg, posts) => {
     const s = store({ token: 't' })
     await s.logout(arg as boolean)
-    expect(sent('/logout')).toBe(posts)
+    expect(sendLogout).toHaveBeenCalledTimes(posts)
     expect(s.token).toBeNull()
   })
 })
@@ -184,6 +216,14 @@ describe('setLocale', () => {
     s.setLocale('ja-JP')
     expect(stored('lang')).toBe('ja-JP')
     expect([s.locale, i18n.global.locale.value]).toEqual(['ja-JP', 'ja-JP'])
+  })
+
+  it('writes "lang" once per change', async () => {
+    const s = store()
+    const setItem = vi.spyOn(window.localStorage, 'setItem')
+    s.setLocale('ko-KR')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(setItem.mock.calls.filter(([key]) => key === 'lang')).toEqual([['lang', '"ko-KR"']])
   })
 
   it('warns when "lang" cannot be written and switches all the same', () => {

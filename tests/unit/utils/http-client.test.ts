@@ -1,41 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { request, uploadFile, type RequestResult } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
-import { getCurrentPages, navigateTo, type PageEntry } from '@/platform/page-stack'
-import { httpClient, requestSmsCode } from '@/utils/http-client'
+import { httpClient } from '@/utils/http-client'
 import { appConfig } from '@/utils/app-config'
-import { useUserStore } from '@/store/user'
+import { onUnauthorized, setSessionToken } from '@/utils/session'
 
 vi.mock('@/platform/network')
 vi.mock('@/platform/feedback')
-vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn() }))
 
 const answer = (data: unknown, statusCode = 200): RequestResult => ({ statusCode, data, header: {} })
 const sentOptions = () => vi.mocked(request).mock.calls[0][0]
-
-let topRoute: string | undefined
-// Login pages on their way; settled after each test so the next one starts with none.
-let pendingNavigations: (() => void)[] = []
+const unauthorized = vi.fn()
 
 beforeEach(() => {
   vi.clearAllMocks()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  topRoute = 'pages/pet/pet-home'
-  vi.mocked(getCurrentPages).mockImplementation(() => (topRoute ? [{ route: topRoute } as PageEntry] : []))
-  vi.mocked(navigateTo).mockImplementation(
-    () => new Promise((resolve) => pendingNavigations.push(() => resolve({} as Awaited<ReturnType<typeof navigateTo>>))),
-  )
+  setSessionToken(null)
+  onUnauthorized(unauthorized)
   vi.mocked(request).mockResolvedValue(answer({ code: 0, data: null }))
 })
 
-afterEach(async () => {
-  vi.useRealTimers()
-  for (const settle of pendingNavigations) settle()
-  pendingNavigations = []
-  await new Promise((resolve) => setTimeout(resolve, 0))
-})
+afterEach(() => vi.useRealTimers())
 
 describe('envelope', () => {
   it.each([
@@ -104,64 +88,35 @@ describe('what is sent', () => {
   })
 
   it('sends the bare stored token, replacing a caller\'s', async () => {
-    useUserStore().token = 'tok-1'
+    setSessionToken('tok-1')
     await httpClient.get('/sys/user/info', {}, { token: 'forged' })
     expect(sentOptions().header).toEqual({ 'content-type': 'application/json', token: 'tok-1' })
-  })
-
-  it('requestSmsCode asks /sms/code with the phone number', async () => {
-    await requestSmsCode('13800000000')
-    expect(sentOptions()).toMatchObject({ url: `${appConfig.baseUrl}/sms/code`, data: { mobile: '13800000000' } })
   })
 })
 
 describe('401 rule', () => {
   beforeEach(() => {
-    localStorage.setItem('token', JSON.stringify('tok-1'))
-    localStorage.setItem('userinfo', JSON.stringify({ id: 9, nickName: '小明' }))
-    setActivePinia(createPinia())
+    setSessionToken('tok-1')
     vi.mocked(request).mockResolvedValue(answer({ code: 401, msg: '登录已失效' }))
   })
 
-  it('three answers together forget the token, open one login page and show no toast', async () => {
-    const calls = [httpClient.get('/a'), httpClient.post('/b'), httpClient.del('/c')]
-    const results = await Promise.allSettled(calls)
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
-    const store = useUserStore()
-    expect(store.token).toBeNull()
-    expect(store.user).toEqual({ id: 9, nickName: '小明' })
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/login/index')
+  it('hands each 401 to the app\'s handler and rejects with the answer, without a toast', async () => {
+    const results = await Promise.allSettled([httpClient.get('/a'), httpClient.post('/b'), httpClient.del('/c')])
+    expect(results).toEqual(Array(3).fill({ status: 'rejected', reason: { code: 401, msg: '登录已失效' } }))
+    expect(unauthorized).toHaveBeenCalledTimes(3)
     expect(showToast).not.toHaveBeenCalled()
-    await Promise.resolve()
-    expect(JSON.parse(localStorage.getItem('token') ?? 'null')).toBe('')
-  })
-
-  it('opens no login page while the login page is on top', async () => {
-    topRoute = 'pages/login/index'
-    await expect(httpClient.get('/a')).rejects.toEqual({ code: 401, msg: '登录已失效' })
-    expect(navigateTo).not.toHaveBeenCalled()
-  })
-
-  it('opens the login page again for a later 401 once the first one has arrived', async () => {
-    await expect(httpClient.get('/a')).rejects.toBeDefined()
-    pendingNavigations.forEach((settle) => settle())
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await expect(httpClient.get('/b')).rejects.toBeDefined()
-    expect(navigateTo).toHaveBeenCalledTimes(2)
   })
 
   it('applies to uploads too', async () => {
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: '{"code":401}' })
     await expect(httpClient.upload('/sys/oss/upload', 'blob:x')).rejects.toEqual({ code: 401 })
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(useUserStore().token).toBeNull()
+    expect(unauthorized).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('upload', () => {
   it('sends the file under "file" with the stored token and the platform time-out', async () => {
-    useUserStore().token = 'tok-1'
+    setSessionToken('tok-1')
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: '{"code":0,"data":{"src":"/upload/a.png"}}' })
     await expect(httpClient.upload('/sys/oss/upload', 'blob:x', '')).resolves.toEqual({
       code: 0,

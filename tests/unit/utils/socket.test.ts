@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import {
   connectSocket,
-  request,
   type PlatformFailure,
-  type RequestOptions,
   type SocketCloseInfo,
   type SocketOptions,
   type SocketTask,
 } from '@/platform/network'
-import { useUserStore } from '@/store/user'
+import { setSessionToken, setSessionUserId } from '@/utils/session'
 import { socketService } from '@/utils/socket'
-import { appConfig } from '@/utils/app-config'
 
 vi.mock('@/platform/network')
-vi.mock('@/platform/feedback')
-vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(), getCurrentPages: () => [] }))
 
 /** A socket that the test opens, feeds and closes by hand. */
 class FakeSocket implements SocketTask {
@@ -51,18 +45,16 @@ class FakeSocket implements SocketTask {
 
 let sockets: FakeSocket[]
 const last = () => sockets[sockets.length - 1]
-const unreadFetches = () =>
-  vi.mocked(request).mock.calls.filter(([o]: [RequestOptions]) => o.url.endsWith('/sys/message/unread-count'))
+const unreadCount = vi.fn<(userId: number) => Promise<number | null>>()
+const unreadFetches = () => unreadCount.mock.calls
 
-function login(values: Record<string, unknown> = { token: 'tok-1', userinfo: { id: 9 } }) {
-  for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  setActivePinia(createPinia())
-  return useUserStore()
+function login(token: string | null = 'tok-1', userId: number | null = 9) {
+  setSessionToken(token)
+  setSessionUserId(userId)
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
-  localStorage.clear()
   vi.useFakeTimers()
   sockets = []
   vi.mocked(connectSocket).mockImplementation((options) => {
@@ -70,7 +62,8 @@ beforeEach(() => {
     sockets.push(socket)
     return socket
   })
-  vi.mocked(request).mockResolvedValue({ statusCode: 200, data: { code: 0, data: 3 }, header: {} })
+  unreadCount.mockResolvedValue(3)
+  socketService.setEndpoints({ socketUrl: (userId) => `ws://server/ws/message/${userId}`, unreadCount })
 })
 
 afterEach(() => {
@@ -83,17 +76,17 @@ describe('connect', () => {
     login()
     socketService.connect()
     expect(last().options).toEqual({
-      url: `${appConfig.baseUrl.replace(/^http/, 'ws')}/ws/message/9`,
+      url: 'ws://server/ws/message/9',
       header: { token: 'tok-1' },
       timeout: 60000,
     })
   })
 
   it.each([
-    ['no token', { userinfo: { id: 9 } }],
-    ['no user id', { token: 'tok-1', userinfo: { nickName: '小明' } }],
-  ])('opens nothing with %s', (_name, values) => {
-    login(values)
+    ['no token', null, 9],
+    ['no user id', 'tok-1', null],
+  ])('opens nothing with %s', (_name, token, userId) => {
+    login(token, userId)
     socketService.connect()
     expect(connectSocket).not.toHaveBeenCalled()
   })
@@ -197,12 +190,13 @@ describe('reconnect', () => {
   })
 
   it('keeps the listeners when asked, so mounted pages hear the next login\'s socket', async () => {
-    const store = login()
+    login()
     const onCount = vi.fn()
     socketService.onUnreadCountChange(onCount)
     socketService.connect()
-    store.removeToken()
-    store.setToken('tok-2')
+    socketService.disconnect({ keepListeners: true })
+    login('tok-2', 9)
+    socketService.connect()
     last().open()
     last().push('{"type":"message"}')
     await vi.advanceTimersByTimeAsync(0)
@@ -265,55 +259,74 @@ describe('frames', () => {
 })
 
 describe('fetchUnreadCount', () => {
-  it('asks the platform directly with userId and the token, no _t and the platform time-out', async () => {
+  it('hands a count to every listener, past one that throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     login()
-    await socketService.fetchUnreadCount()
-    expect(unreadFetches()[0][0]).toEqual({
-      url: `${appConfig.baseUrl}/sys/message/unread-count`,
-      method: 'GET',
-      data: { userId: 9 },
-      header: { token: 'tok-1' },
-      timeout: 60000,
+    const onCount = vi.fn()
+    socketService.onUnreadCountChange(() => {
+      throw new Error('boom')
     })
+    socketService.onUnreadCountChange(onCount)
+    await socketService.fetchUnreadCount()
+    expect(unreadFetches()).toEqual([[9]])
+    expect(onCount).toHaveBeenCalledWith(3)
+    expect(error).toHaveBeenCalledWith(expect.any(String), '未读计数回调执行失败', expect.any(Error))
   })
 
-  it.each([
-    ['a count', { code: 0, data: 7 }, [7]],
-    ['no data', { code: 0 }, [0]],
-    ['a failure code', { code: 500, msg: 'x' }, []],
-    ['a 401', { code: 401 }, []],
-    ['an HTML page', '<html></html>', []],
-  ])('hands on %s', async (_name, body, counts) => {
-    const store = login()
-    vi.mocked(request).mockResolvedValue({ statusCode: 200, data: body, header: {} })
+  it('changes nothing when the answer holds no count, and asks nothing without a user id', async () => {
+    login('tok-1', null)
+    await socketService.fetchUnreadCount()
+    expect(unreadCount).not.toHaveBeenCalled()
+    login()
+    unreadCount.mockResolvedValue(null)
     const onCount = vi.fn()
     socketService.onUnreadCountChange(onCount)
     await socketService.fetchUnreadCount()
-    expect(onCount.mock.calls.map(([count]) => count)).toEqual(counts)
-    expect(store.token).toBe('tok-1')
+    expect(onCount).not.toHaveBeenCalled()
   })
 
-  it('stays silent when the request fails and sends nothing without a user id', async () => {
-    login({ token: 'tok-1' })
-    await socketService.fetchUnreadCount()
-    expect(request).not.toHaveBeenCalled()
+  it('a reset shows 0 at once and drops the count of the old login still on its way', async () => {
     login()
-    vi.mocked(request).mockRejectedValue({ errMsg: 'request:fail' })
-    await expect(socketService.fetchUnreadCount()).resolves.toBeUndefined()
+    let answer: (count: number) => void = () => undefined
+    unreadCount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const onCount = vi.fn()
+    socketService.onUnreadCountChange(onCount)
+    const asked = socketService.fetchUnreadCount()
+    socketService.resetUnreadCount()
+    answer(12)
+    await asked
+    expect(onCount.mock.calls).toEqual([[0]])
   })
 })
 
-it('uses wss for an https base URL', async () => {
-  vi.stubEnv('VITE_BASE_URL', 'https://pets.example.com/vobrik-admin/')
-  vi.resetModules()
-  const { socketService: fresh } = await import('@/utils/socket')
-  const { useUserStore: freshStore } = await import('@/store/user')
-  localStorage.setItem('token', '"t"')
-  localStorage.setItem('userinfo', '{"id":4}')
-  setActivePinia(createPinia())
-  freshStore()
-  fresh.connect()
-  expect(last().options.url).toBe('wss://pets.example.com/vobrik-admin/ws/message/4')
-  fresh.disconnect()
-  vi.unstubAllEnvs()
+describe('a burst of frames', () => {
+  it('asks one count at a time and one more after it, and ends on the latest count', async () => {
+    login()
+    const answers: ((count: number) => void)[] = []
+    unreadCount.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    const onCount = vi.fn()
+    socketService.onUnreadCountChange(onCount)
+    socketService.connect()
+    last().open()
+    for (let i = 1; i <= 1000; i += 1) last().push(JSON.stringify({ type: 'message', title: `消息${i}` }))
+    expect(unreadFetches()).toHaveLength(1)
+    answers[0](1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(unreadFetches()).toHaveLength(2)
+    answers[1](1000)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(unreadFetches()).toHaveLength(2)
+    expect(onCount.mock.calls.at(-1)).toEqual([1000])
+  })
+
+  it('a frame after the burst has settled asks again', async () => {
+    login()
+    socketService.connect()
+    last().open()
+    last().push('{"type":"message"}')
+    await vi.advanceTimersByTimeAsync(0)
+    last().push('{"type":"message"}')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(unreadFetches()).toHaveLength(2)
+  })
 })

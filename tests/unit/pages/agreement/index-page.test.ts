@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { httpClient } from '@/utils/http-client'
+import { getLatestAgreement, saveAgreementRead } from '@/api/agreements'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import { useUserStore } from '@/store/user'
 import AgreementPage from '@/pages/agreement/index.vue'
@@ -14,15 +14,15 @@ const hooks = vi.hoisted(() => ({ load: undefined as undefined | ((q: Record<str
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/platform/page-lifecycle', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() } }))
+vi.mock('@/api/agreements', () => ({ getLatestAgreement: vi.fn(), saveAgreementRead: vi.fn() }))
 vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
 
-const get = vi.mocked(httpClient.get)
-const post = vi.mocked(httpClient.post)
+const get = vi.mocked(getLatestAgreement)
+const post = vi.mocked(saveAgreementRead)
 
 async function open(query: Record<string, string>, answer: unknown) {
   if (answer instanceof Error) get.mockRejectedValue(answer)
-  else get.mockResolvedValue({ code: 0, data: answer })
+  else get.mockResolvedValue(answer)
   const wrapper = mount(AgreementPage)
   hooks.load?.(query)
   await flushPromises()
@@ -49,7 +49,7 @@ describe('agreement page load', () => {
   ])('query %j asks for type %d in the user locale', async (query, type) => {
     useUserStore().setLocale('ja-JP')
     await open(query, null)
-    expect(get).toHaveBeenCalledWith('/sys/agreement/app/latestByType', { type, locale: 'ja-JP' })
+    expect(get).toHaveBeenCalledWith(type, 'ja-JP')
     useUserStore().setLocale('zh-CN')
   })
 
@@ -89,11 +89,11 @@ describe('read confirmation', () => {
   it('records it, sets the flag, and goes back 500 ms later', async () => {
     useUserStore().setUserInfo({ id: 3 })
     setStorageSync('login_temp_mobile', '13800000000')
-    post.mockResolvedValue({ code: 0, data: null })
+    post.mockResolvedValue(undefined)
     const wrapper = await open({ type: '2' }, { id: '9', title: '隐私政策', content: '正文' })
     await wrapper.find('.agreement__confirm').trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('/sys/agreementRead/app/save', {
+    expect(post).toHaveBeenCalledWith({
       agreementId: 9,
       agreementType: 2,
       userId: 3,
@@ -112,7 +112,7 @@ describe('read confirmation', () => {
   })
 
   it('a failed confirmation writes no flag and may be tried again', async () => {
-    post.mockRejectedValueOnce({ code: 500, msg: 'x' }).mockResolvedValueOnce({ code: 0, data: null })
+    post.mockRejectedValueOnce({ code: 500, msg: 'x' }).mockResolvedValueOnce(undefined)
     const wrapper = await open({}, { id: 1, content: '正文' })
     await wrapper.find('.agreement__confirm').trigger('click')
     await flushPromises()
@@ -124,8 +124,13 @@ describe('read confirmation', () => {
     expect(getStorageSync('login_agreement_read_1')).toBe(true)
   })
 
-  it('a record without a usable id posts nothing and says so', async () => {
-    const wrapper = await open({}, { title: '服务条款', content: '正文' })
+  it.each([
+    ['without an id', {}],
+    ['with a null id', { id: null }],
+    ['with a blank id', { id: '  ' }],
+    ['with an array for id', { id: [3] }],
+  ])('a record %s posts nothing and says so', async (_name, id) => {
+    const wrapper = await open({}, { title: '服务条款', content: '正文', ...id })
     await wrapper.find('.agreement__confirm').trigger('click')
     await flushPromises()
     expect(post).not.toHaveBeenCalled()

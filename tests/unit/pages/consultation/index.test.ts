@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { nextTick } from 'vue'
+import { applyLocale } from '@/locales'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve({}))
 vi.mock('@/platform/page-stack', () => ({
@@ -9,18 +10,16 @@ vi.mock('@/platform/page-stack', () => ({
 }))
 const showToast = vi.fn()
 vi.mock('@/platform/feedback', () => ({ showToast: (o: unknown) => showToast(o) }))
-const store = reactive({ locale: 'zh-CN' })
-vi.mock('@/store/user', () => ({ useUserStore: () => store }))
 
 import Hub from '@/pages/consultation/index.vue'
-import { hubTexts } from '@/pages/consultation/index'
+import { hubTexts } from '@/pages/consultation/hub-items'
 
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   navigateTo.mockClear()
   showToast.mockClear()
-  store.locale = 'zh-CN'
+  applyLocale('zh-CN')
 })
 
 describe('consultation hub', () => {
@@ -37,7 +36,7 @@ describe('consultation hub', () => {
 
   it('follows the locale at once', async () => {
     const wrapper = mount(Hub)
-    store.locale = 'en-US'
+    applyLocale('en-US')
     await nextTick()
     expect(wrapper.find('.hub__section').text()).toBe('Smart Recognition')
     expect(wrapper.find('[data-key="skin"] .hub__name').text()).toBe('Skin & Hair')

@@ -2,19 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reLaunch } from '@/platform/page-stack'
-import { httpClient } from '@/utils/http-client'
+import { listGuideBanners } from '@/api/banners'
 import { useUserStore } from '@/store/user'
 import GuidePage from '@/pages/lb/index.vue'
+import type { Banner } from '@/types/account'
 
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/platform/page-stack', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn() } }))
+vi.mock('@/api/banners', () => ({ listGuideBanners: vi.fn() }))
 
-const get = vi.mocked(httpClient.get)
+const get = vi.mocked(listGuideBanners)
 
-async function mountGuide(banners: unknown) {
+async function mountGuide(banners: Banner[] | Error) {
   if (banners instanceof Error) get.mockRejectedValue(banners)
-  else get.mockResolvedValue({ code: 0, data: banners })
+  else get.mockResolvedValue(banners)
   const wrapper = mount(GuidePage, { attachTo: document.body })
   await flushPromises()
   return wrapper
@@ -35,7 +36,7 @@ afterEach(() => {
 describe('guide carousel', () => {
   it('asks for the guide banners and, with none, ends by itself on reaching the fourth local slide', async () => {
     const wrapper = await mountGuide([])
-    expect(get).toHaveBeenCalledWith('/sq/banner/app/list', { lblb: 1 })
+    expect(get).toHaveBeenCalled()
     expect(wrapper.findAll('.guide__img').map((img) => img.attributes('src'))).toEqual(
       [1, 2, 3, 4].map((n) => `/static/lb/tiaozhuan-${n}.jpg`),
     )
@@ -61,13 +62,15 @@ describe('guide carousel', () => {
       'http://127.0.0.1:28080/vobrik-admin/upload/a.png',
       'http://x/b.png',
     ])
-    expect(wrapper.find('.van-swipe__indicators').exists()).toBe(true)
+    expect(wrapper.findAll('.van-swipe__indicator')).toHaveLength(3)
+    expect(wrapper.find('.van-swipe__indicator--active').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(6100)
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 
-  it('one server banner never changes slide: the user leaves by skipping', async () => {
+  it('one server banner shows its one dot and never changes slide: the user leaves by skipping', async () => {
     const wrapper = await mountGuide([{ id: 1, imageUrl: '/upload/a.png' }])
+    expect(wrapper.findAll('.van-swipe__indicator')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(15_000)
     expect(reLaunch).not.toHaveBeenCalled()
     await wrapper.find('[data-action="skip"]').trigger('click')

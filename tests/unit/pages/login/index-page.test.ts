@@ -2,34 +2,46 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showLoading, showToast } from '@/platform/feedback'
-import { navigateTo, reLaunch, switchTab } from '@/platform/page-stack'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab, type PageEntry } from '@/platform/page-stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { httpClient, requestSmsCode } from '@/utils/http-client'
+import { getFunstore, passwordLogin, requestSmsCode, smsLogin } from '@/api/accounts'
 import { usePageText } from '@/locales/page-text'
 import { useUserStore } from '@/store/user'
-import { loginTables } from '@/pages/login/index'
+import { loginTables } from '@/pages/login/login-rules'
 import LoginPage from '@/pages/login/index.vue'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void> }))
-vi.mock('@/platform/page-lifecycle', () => ({ onShow: (fn: () => void) => hooks.show.push(fn) }))
+const hooks = vi.hoisted(() => ({
+  show: [] as Array<() => void>,
+  load: [] as Array<(query: Record<string, string>) => void>,
+}))
+vi.mock('@/platform/page-lifecycle', () => ({
+  onShow: (fn: () => void) => hooks.show.push(fn),
+  onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn),
+}))
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/page-stack', () => ({
+  getCurrentPages: vi.fn(() => [{}]),
+  navigateBack: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/utils/socket', () => ({ socketService: { connect: vi.fn(), disconnect: vi.fn() } }))
-vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() }, requestSmsCode: vi.fn() }))
+vi.mock('@/utils/socket', () => ({
+  socketService: { connect: vi.fn(), disconnect: vi.fn(), resetUnreadCount: vi.fn(), fetchUnreadCount: vi.fn() },
+}))
+// The store's heartbeat posts through the client.
+vi.mock('@/utils/http-client', () => ({ httpClient: { post: vi.fn(() => Promise.resolve({ code: 0, data: null })) } }))
+vi.mock('@/api/accounts', () => ({ getFunstore: vi.fn(), passwordLogin: vi.fn(), requestSmsCode: vi.fn(), smsLogin: vi.fn() }))
 
 const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()
-const get = vi.mocked(httpClient.get)
-const post = vi.mocked(httpClient.post)
-const loginAnswer = { code: 0, data: { token: 'tok', user: { id: 5, nickName: '新用户' } } }
+const loginAnswer = { token: 'tok', user: { id: 5, nickName: '新用户' } }
 
-async function openLogin() {
+async function openLogin(query: Record<string, string> = {}) {
   hooks.show = []
+  hooks.load = []
   const wrapper = mount(LoginPage)
+  hooks.load.forEach((fn) => fn(query))
   hooks.show.forEach((fn) => fn())
   await flushPromises()
   return wrapper
@@ -53,14 +65,16 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   window.localStorage.clear()
   setActivePinia(createPinia())
-  get.mockReset()
-  post.mockReset()
-  post.mockResolvedValue({ code: 0, data: null })
+  vi.mocked(getFunstore).mockReset()
+  vi.mocked(smsLogin).mockReset().mockResolvedValue(null)
+  vi.mocked(passwordLogin).mockReset().mockResolvedValue(null)
   vi.mocked(requestSmsCode).mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(reLaunch).mockClear()
   vi.mocked(switchTab).mockClear()
+  vi.mocked(navigateBack).mockClear()
+  vi.mocked(getCurrentPages).mockReturnValue([{} as PageEntry])
 })
 afterEach(() => {
   useUserStore().stopHeartbeat()
@@ -73,6 +87,7 @@ describe('login page texts', () => {
     useUserStore().setLocale('en-US')
     expect(t('agreePrefix')).toBe('By signing ')
     expect(t('termsOfService')).toBe('')
+    // @ts-expect-error a key of no table fails the type check, and shows an empty text all the same
     expect(t('noSuchKey')).toBe('')
     useUserStore().setLocale('zh-CN')
   })
@@ -133,7 +148,7 @@ describe('code request', () => {
   })
 
   it('asks for a code for a six-digit number and starts the countdown', async () => {
-    vi.mocked(requestSmsCode).mockResolvedValue({ code: 0, data: null })
+    vi.mocked(requestSmsCode).mockResolvedValue(undefined)
     const wrapper = await openLogin()
     await fill(wrapper, { phone: '123456' })
     await wrapper.find('[data-action="send-code"]').trigger('click')
@@ -180,9 +195,9 @@ describe('consent and agreements', () => {
 })
 
 describe('login', () => {
-  async function readyToLogin(values: Record<string, string>, mode: 'sms' | 'password' = 'sms') {
+  async function readyToLogin(values: Record<string, string>, mode: 'sms' | 'password' = 'sms', query: Record<string, string> = {}) {
     bothAgreementsRead()
-    const wrapper = await openLogin()
+    const wrapper = await openLogin(query)
     if (mode === 'password') await wrapper.find('[data-action="switch-mode"]').trigger('click')
     await fill(wrapper, values)
     await wrapper.find('[data-action="consent"]').trigger('click')
@@ -204,38 +219,38 @@ describe('login', () => {
     await wrapper.find('[data-action="switch-mode"]').trigger('click')
     await submit()
     expect(showToast).toHaveBeenLastCalledWith({ title: '请输入密码', icon: 'none' })
-    expect(post).not.toHaveBeenCalledWith('/app/login', expect.anything())
+    expect(passwordLogin).not.toHaveBeenCalled()
   })
 
   it('by SMS code with a stored kind goes home without asking for the kind', async () => {
     useUserStore().setFunstore('bird')
-    post.mockResolvedValueOnce(loginAnswer)
+    vi.mocked(smsLogin).mockResolvedValueOnce(loginAnswer)
     const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' })
     await wrapper.find('[data-action="login"]').trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('/sms/login', { mobile: '13800000000', code: '123456' })
+    expect(smsLogin).toHaveBeenCalledWith({ mobile: '13800000000', code: '123456' })
     expect(showLoading).toHaveBeenCalledWith({ title: '登录中...', mask: true })
     const store = useUserStore()
     expect([store.token, store.user]).toEqual(['tok', { id: 5, nickName: '新用户' }])
-    expect(get).not.toHaveBeenCalledWith('/app/funstore')
+    expect(getFunstore).not.toHaveBeenCalled()
     expect(switchTab).toHaveBeenCalledWith('/pages/pet/pet-home')
   })
 
   it.each([
-    ['a kind from the server', { code: 0, data: { funstore: 'wild' } }, 'wild', 'switchTab'],
-    ['no kind', { code: 0, data: { funstore: '' } }, '', 'reLaunch'],
-    ['an unknown kind', { code: 0, data: { funstore: 'fish' } }, '', 'reLaunch'],
+    ['a kind from the server', 'wild', 'wild', 'switchTab'],
+    ['no kind', '', '', 'reLaunch'],
+    ['an unknown kind', 'fish', '', 'reLaunch'],
     ['a failed query', new Error('offline'), '', 'reLaunch'],
   ])('by password, then %s', async (_name, kindAnswer, kind, way) => {
-    post.mockResolvedValueOnce({ code: 0, data: { token: 'tok' } })
-    if (kindAnswer instanceof Error) get.mockRejectedValue(kindAnswer)
-    else get.mockResolvedValue(kindAnswer)
+    vi.mocked(passwordLogin).mockResolvedValueOnce({ token: 'tok' })
+    if (kindAnswer instanceof Error) vi.mocked(getFunstore).mockRejectedValue(kindAnswer)
+    else vi.mocked(getFunstore).mockResolvedValue(kindAnswer)
     useUserStore().setUserInfo({ id: 1, nickName: '旧' })
     const wrapper = await readyToLogin({ phone: '13800000000', password: 'pw' }, 'password')
     await wrapper.find('[data-action="login"]').trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('/app/login', { account: '13800000000', password: 'pw' })
-    expect(get).toHaveBeenCalledWith('/app/funstore')
+    expect(passwordLogin).toHaveBeenCalledWith({ account: '13800000000', password: 'pw' })
+    expect(getFunstore).toHaveBeenCalled()
     expect(useUserStore().user).toEqual({ id: 1, nickName: '旧' })
     expect(useUserStore().funstore).toBe(kind)
     if (way === 'switchTab') expect(switchTab).toHaveBeenCalledWith('/pages/pet/pet-home')
@@ -246,7 +261,7 @@ describe('login', () => {
     ['sms', { phone: '13800000000', code: '111111' }, ''],
     ['password', { phone: '13800000000', password: 'wrong' }, 'wrong'],
   ] as const)('a refused %s login stays, emptying only the code', async (mode, values, kept) => {
-    post.mockRejectedValueOnce({ code: 400, msg: '账号或密码错误' })
+    vi.mocked(mode === 'sms' ? smsLogin : passwordLogin).mockRejectedValueOnce({ code: 400, msg: '账号或密码错误' })
     const wrapper = await readyToLogin(values, mode)
     await wrapper.find('[data-action="login"]').trigger('click')
     await flushPromises()
@@ -258,8 +273,42 @@ describe('login', () => {
     expect(switchTab).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a lost login over a form', { reason: 'expired' }, 2, 'back'],
+    ['a lost login with nothing under it', { reason: 'expired' }, 1, 'home'],
+    ['an ordinary opening over other pages', {}, 2, 'home'],
+  ] as const)('after %s goes %s', async (_name, query, depth, where) => {
+    useUserStore().setFunstore('pet')
+    vi.mocked(getCurrentPages).mockReturnValue(Array.from({ length: depth }, () => ({}) as PageEntry))
+    vi.mocked(smsLogin).mockResolvedValueOnce(loginAnswer)
+    const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' }, 'sms', query)
+    await wrapper.find('[data-action="login"]').trigger('click')
+    await flushPromises()
+    expect(useUserStore().token).toBe('tok')
+    if (where === 'back') {
+      expect(navigateBack).toHaveBeenCalledTimes(1)
+      expect(switchTab).not.toHaveBeenCalled()
+    } else {
+      expect(navigateBack).not.toHaveBeenCalled()
+      expect(switchTab).toHaveBeenCalledWith('/pages/pet/pet-home')
+    }
+  })
+
+  it.each([
+    ['its message', { code: 401, msg: '账号已停用' }, '账号已停用'],
+    ['"登录失败" without one', { code: 401 }, '登录失败'],
+  ])('a 401 to the login shows %s and keeps every field', async (_name, failure, text) => {
+    vi.mocked(smsLogin).mockRejectedValueOnce(failure)
+    const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' })
+    await wrapper.find('[data-action="login"]').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' })
+    expect([inputValue(wrapper, 'phone'), inputValue(wrapper, 'code')]).toEqual(['13800000000', '123456'])
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
   it('a success without a token signs nobody in', async () => {
-    post.mockResolvedValueOnce({ code: 0, data: null })
+    vi.mocked(smsLogin).mockResolvedValueOnce(null)
     const wrapper = await readyToLogin({ phone: '13800000000', code: '1' })
     await wrapper.find('[data-action="login"]').trigger('click')
     await flushPromises()

@@ -1,23 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { httpClient } from '@/utils/http-client'
+import { listPets } from '@/api/pets'
+import { healthStatistics } from '@/api/health-status'
+import type { HealthStatistics } from '@/types/pet'
 import { navigateTo } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import HealthRecord from '@/pages/pet/health-record.vue'
-import { fallbackAvatar, ownerParams, tabLabel } from '@/pages/pet/health-record'
+import { fallbackAvatar, tabLabel } from '@/pages/pet/health-record'
+import { ownerParams } from '@/utils/owner'
 import { emptyPetForm } from '@/pages/pet/pet-add'
 import type { Cwinfo } from '@/types/pet'
 import { fire, resetHooks } from './fake-lifecycle'
 
 vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
-vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn() } }))
+vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
+vi.mock('@/api/health-status', () => ({ healthStatistics: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({
   ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(() => Promise.resolve({})),
 }))
 
-const get = vi.mocked(httpClient.get)
+const list = vi.mocked(listPets)
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0])
 
 function pet(fields: Partial<Cwinfo>): Cwinfo {
@@ -29,14 +33,14 @@ const PETS = [
   pet({ id: 2, name: '', petType: '猫', variety: '布偶', birthday: '', weight: 0 }),
 ]
 
-type Pending = { petId?: number; resolve: (data: unknown) => void }
+type Pending = { petId?: number | null; resolve: (data: HealthStatistics | null) => void }
 let statistics: Pending[] = []
 
 function serve(pets: Cwinfo[] | Error) {
-  get.mockImplementation(((url: string, data?: { petId?: number }) => {
-    if (url === '/jkgl/cwinfo/app/list') return pets instanceof Error ? Promise.reject(pets) : Promise.resolve({ code: 0, data: pets })
-    return new Promise((resolve) => statistics.push({ petId: data?.petId, resolve: (d) => resolve({ code: 0, data: d } as never) }))
-  }) as typeof httpClient.get)
+  list.mockImplementation(() => (pets instanceof Error ? Promise.reject(pets) : Promise.resolve(pets)))
+  vi.mocked(healthStatistics).mockImplementation(
+    (pet = {}) => new Promise((resolve) => statistics.push({ petId: pet.petId, resolve })),
+  )
 }
 
 async function openHub() {
@@ -67,7 +71,7 @@ describe('health record hub', () => {
   it('lists the pets for the user, selects the first and shows its card', async () => {
     serve(PETS)
     const wrapper = await openHub()
-    expect(get).toHaveBeenCalledWith('/jkgl/cwinfo/app/list', { userId: 9 })
+    expect(list).toHaveBeenCalledWith({ userId: 9 })
     expect(wrapper.findAll('.health-record__tab').map((t) => t.text())).toEqual(['豆豆小可爱', '猫'])
     expect(wrapper.find('[data-fact="birthday"]').text()).toBe('2025-02-01')
     expect(wrapper.find('[data-fact="age"]').text()).toBe('1岁零3个月')
@@ -105,7 +109,7 @@ describe('health record hub', () => {
     await openHub()
     fire('show')
     expect(statistics.map((s) => s.petId)).toEqual([1, 1])
-    expect(get.mock.calls.filter((c) => c[0] === '/jkgl/cwinfo/app/list')).toHaveLength(1)
+    expect(list).toHaveBeenCalledTimes(1)
   })
 
   it.each([[[]], [new Error('offline')]])('without pets (%s) shows no tabs or card and opens tiles without a pet', async (pets) => {
@@ -149,6 +153,8 @@ describe('health record hub', () => {
 
   it('labels a tab by name, kind or breed and asks by id, else userId', () => {
     expect(tabLabel(pet({ variety: '金毛' }))).toBe('金毛')
+    expect(tabLabel(pet({ name: '🐶🐱🐰🐻🐼🐨' }))).toBe('🐶🐱🐰🐻🐼')
+    expect(tabLabel(pet({ name: '豆豆🐶小可爱' }))).toBe('豆豆🐶小可')
     expect(ownerParams({ userId: 4 })).toEqual({ userId: 4 })
     expect(ownerParams({})).toEqual({})
   })

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { httpClient } from '@/utils/http-client'
+import { getPetDetail } from '@/api/pets'
+import { getHealthStatus, saveHealthStatus, updateHealthStatus } from '@/api/health-status'
+import type { Cwinfo, HealthStatus } from '@/types/pet'
 import { showToast } from '@/platform/feedback'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import StatusEdit from '@/pages/pet/health-status-edit.vue'
@@ -9,17 +11,18 @@ import { buildHealthBody, checkHealthItem, emptyHealthItem, finishDateYears } fr
 import { fire, resetHooks } from './fake-lifecycle'
 
 vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
-vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() } }))
+vi.mock('@/api/pets', () => ({ getPetDetail: vi.fn() }))
+vi.mock('@/api/health-status', () => ({ getHealthStatus: vi.fn(), saveHealthStatus: vi.fn(), updateHealthStatus: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
 
-const get = vi.mocked(httpClient.get)
-const post = vi.mocked(httpClient.post)
-const put = vi.mocked(httpClient.put)
+const get = vi.mocked(getHealthStatus)
+const post = vi.mocked(saveHealthStatus)
+const put = vi.mocked(updateHealthStatus)
 const toast = vi.mocked(showToast)
 const TODAY = new Date(2026, 4, 20, 9, 0, 0)
 
-const PENDING = {
+const PENDING: HealthStatus = {
   id: 3, petId: 7, type: 'vaccine', statusDate: '2026-06-01', nextDate: '2027-06-01', finishDate: '', remark: '',
   zxflag: 0, petName: '豆豆', petType: '狗', variety: '金毛',
 }
@@ -46,10 +49,10 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetHooks()
   vi.clearAllMocks()
-  get.mockImplementation(((url: string) =>
-    Promise.resolve({ code: 0, data: url === '/jkgl/cwinfo/app/detail' ? { name: '咪咪' } : PENDING })) as typeof httpClient.get)
-  post.mockResolvedValue({ code: 0, data: null })
-  put.mockResolvedValue({ code: 0, data: null })
+  get.mockResolvedValue(PENDING)
+  vi.mocked(getPetDetail).mockResolvedValue({ name: '咪咪' } as Cwinfo)
+  post.mockResolvedValue(undefined)
+  put.mockResolvedValue(undefined)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -83,9 +86,9 @@ describe('health-status form rules', () => {
 describe('health-status form', () => {
   it('completes a pending item once, however often save is tapped, and goes back after 1000 ms', async () => {
     let release!: () => void
-    put.mockImplementation(() => new Promise((resolve) => (release = () => resolve({ code: 0, data: null }))))
+    put.mockImplementation(() => new Promise((resolve) => (release = () => resolve())))
     const wrapper = await openForm({ id: '3', typeName: encodeURIComponent('疫苗') })
-    expect(get).toHaveBeenCalledWith('/jkgl/healthStatus/app/3')
+    expect(get).toHaveBeenCalledWith(3)
     expect(wrapper.find('.title-bar__title').text()).toBe('疫苗')
     expect(wrapper.find('[data-field="petName"]').text()).toBe('豆豆')
     await chooseToday(wrapper)
@@ -98,7 +101,7 @@ describe('health-status form', () => {
     await wrapper.find('.status-edit__save').trigger('click')
     await flushPromises()
     expect(put).toHaveBeenCalledTimes(1)
-    expect(put).toHaveBeenCalledWith('/jkgl/healthStatus/app/update', expect.objectContaining({
+    expect(put).toHaveBeenCalledWith(expect.objectContaining({
       id: 3, petId: 7, finishDate: '2026-05-20', remark: '按时接种', zxflag: 1, statusDate: '2026-06-01',
     }))
     expect(toast).toHaveBeenLastCalledWith({ title: '保存 OK', icon: 'success' })
@@ -108,12 +111,12 @@ describe('health-status form', () => {
 
   it('records a new done item for the pet of the query, named from its record', async () => {
     const wrapper = await openForm({ typeName: encodeURIComponent('洗澡'), type: 'bath', petId: '7' })
-    expect(get).toHaveBeenCalledWith('/jkgl/cwinfo/app/detail', { id: 7 })
+    expect(getPetDetail).toHaveBeenCalledWith(7)
     expect(wrapper.find('[data-field="petName"]').text()).toBe('咪咪')
     await chooseToday(wrapper)
     await wrapper.find('.status-edit__save').trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('/jkgl/healthStatus/app/save', {
+    expect(post).toHaveBeenCalledWith({
       petId: 7, type: 'bath', statusDate: '2026-05-20', nextDate: '', finishDate: '2026-05-20', remark: '', zxflag: 1,
     })
   })
@@ -146,7 +149,7 @@ describe('health-status form', () => {
   })
 
   it('shows a loaded finish date as its date alone', async () => {
-    get.mockResolvedValue({ code: 0, data: { ...PENDING, finishDate: '2026-05-01 08:00:00' } })
+    get.mockResolvedValue({ ...PENDING, finishDate: '2026-05-01 08:00:00' })
     const wrapper = await openForm({ id: '3' })
     expect(wrapper.find('[data-row="finishDate"]').text()).toBe('完成日期2026-05-01 ›')
   })

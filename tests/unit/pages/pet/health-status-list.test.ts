@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { httpClient } from '@/utils/http-client'
+import { pageHealthStatus } from '@/api/health-status'
 import { navigateTo } from '@/platform/page-stack'
 import StatusList from '@/pages/pet/health-status-list.vue'
 import { isDone, newItemUrl } from '@/pages/pet/health-status-list'
@@ -9,13 +9,13 @@ import type { HealthStatus } from '@/types/pet'
 import { fire, resetHooks, stopPullDownRefresh } from './fake-lifecycle'
 
 vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
-vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn() } }))
+vi.mock('@/api/health-status', () => ({ pageHealthStatus: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({
   ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(() => Promise.resolve({})),
 }))
 
-const get = vi.mocked(httpClient.get)
+const get = vi.mocked(pageHealthStatus)
 
 function item(id: number, zxflag: unknown = 0): HealthStatus {
   return {
@@ -26,13 +26,11 @@ function item(id: number, zxflag: unknown = 0): HealthStatus {
 
 /** A server holding `count` items, paged as asked. */
 function serve(count: number) {
-  get.mockImplementation(((_url: string, data?: { page: number; limit: number }) => {
-    const page = data?.page ?? 1
-    const limit = data?.limit ?? 10
+  get.mockImplementation(async ({ page, limit }) => {
     const list: HealthStatus[] = []
     for (let id = (page - 1) * limit + 1; id <= Math.min(count, page * limit); id += 1) list.push(item(id))
-    return Promise.resolve({ code: 0, data: { list, total: count } })
-  }) as typeof httpClient.get)
+    return { list, total: count }
+  })
 }
 
 async function openList(query: Record<string, string>) {
@@ -57,7 +55,7 @@ describe('health-status list', () => {
     serve(23)
     const wrapper = await openList({ type: 'vaccine', petId: '7', typeName: encodeURIComponent('疫苗') })
     expect(wrapper.find('.title-bar__title').text()).toBe('疫苗')
-    expect(get).toHaveBeenCalledWith('/jkgl/healthStatus/app/page', { page: 1, limit: 10, type: 'vaccine', petId: 7 })
+    expect(get).toHaveBeenCalledWith({ page: 1, limit: 10, type: 'vaccine', petId: 7 })
     expect(wrapper.find('.status-list__footer').text()).toBe('上拉加载更多')
     fire('reachBottom')
     await flushPromises()
@@ -70,7 +68,7 @@ describe('health-status list', () => {
   it('asks for the type alone without a pet and shows "暂无记录" when empty', async () => {
     serve(0)
     const wrapper = await openList({ type: 'bath' })
-    expect(get).toHaveBeenCalledWith('/jkgl/healthStatus/app/page', { page: 1, limit: 10, type: 'bath' })
+    expect(get).toHaveBeenCalledWith({ page: 1, limit: 10, type: 'bath' })
     expect(wrapper.find('.title-bar__title').text()).toBe('洗澡')
     expect(wrapper.find('.status-list__footer').text()).toBe('暂无记录')
   })
@@ -85,7 +83,7 @@ describe('health-status list', () => {
   })
 
   it('shows a done item without "处理" and opens the form for a pending one', async () => {
-    get.mockResolvedValue({ code: 0, data: { list: [item(1, 1), { ...item(2), remark: '按时', nextDate: '2027-01-01' }], total: 2 } })
+    get.mockResolvedValue({ list: [item(1, 1), { ...item(2), remark: '按时', nextDate: '2027-01-01' }], total: 2 })
     const wrapper = await openList({ type: 'vaccine' })
     const [done, pending] = wrapper.findAll('.status-card')
     expect(done.text()).toContain('已完成')
@@ -125,7 +123,7 @@ describe('health-status list', () => {
     expect(wrapper.findAll('.status-card')).toHaveLength(10)
     fire('reachBottom')
     await flushPromises()
-    expect(get.mock.calls.map((c) => (c[1] as { page: number }).page)).toEqual([1, 2, 2])
+    expect(get.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
     expect(wrapper.findAll('.status-card')).toHaveLength(15)
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { httpClient } from '@/utils/http-client'
+import { addPet, getPetDetail, listPetCategories, listPetSubcategories, updatePet, uploadPetAvatar } from '@/api/pets'
+import type { Cwinfo, PetSubcategory } from '@/types/pet'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media-pickers'
 import { goBackOrFallback } from '@/utils/back-navigation'
@@ -19,14 +20,21 @@ import {
 import { fire, resetHooks } from './fake-lifecycle'
 
 vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
-vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn(), upload: vi.fn() } }))
+vi.mock('@/api/pets', () => ({
+  addPet: vi.fn(),
+  getPetDetail: vi.fn(),
+  listPetCategories: vi.fn(),
+  listPetSubcategories: vi.fn(),
+  updatePet: vi.fn(),
+  uploadPetAvatar: vi.fn(),
+}))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/media-pickers', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
 
-const get = vi.mocked(httpClient.get)
-const post = vi.mocked(httpClient.post)
-const upload = vi.mocked(httpClient.upload)
+const add = vi.mocked(addPet)
+const update = vi.mocked(updatePet)
+const upload = vi.mocked(uploadPetAvatar)
 const toast = vi.mocked(showToast)
 
 const CATEGORIES = [{ id: 1, name: '狗' }, { id: 2, name: '猫' }]
@@ -34,23 +42,16 @@ const BREEDS: Record<string, Array<{ id: number; name: string }>> = {
   1: [{ id: 11, name: '金毛寻回犬' }],
   2: [{ id: 21, name: '英国短毛猫' }],
 }
-const STORED = {
+const STORED: Cwinfo = {
   id: 5, name: '豆豆', categoryId: 1, subcategoryId: 11, petType: '狗', variety: '金毛寻回犬',
   birthday: '2023-03-15 00:00:00', gender: 'Male', sterilization: 'Sterilized', growthStage: 'Adult',
   weight: 0, avatar: 'http://cdn.example/a.png', creator: 1,
 }
 
-function answer<T>(data: T) {
-  return Promise.resolve({ code: 0, data })
-}
-
 function routeGets() {
-  get.mockImplementation(((url: string, data?: { pid?: number }) => {
-    if (url === '/jkgl/petCategory/app/list') return answer(CATEGORIES)
-    if (url === '/jkgl/petSubcategory/app/list') return answer(BREEDS[String(data?.pid)] ?? [])
-    if (url === '/jkgl/cwinfo/app/detail') return answer(STORED)
-    return Promise.reject(new Error(url))
-  }) as typeof httpClient.get)
+  vi.mocked(listPetCategories).mockResolvedValue(CATEGORIES)
+  vi.mocked(listPetSubcategories).mockImplementation(async (pid) => BREEDS[String(pid)] ?? [])
+  vi.mocked(getPetDetail).mockResolvedValue(STORED)
 }
 
 async function openPage(query: Record<string, string> = {}) {
@@ -81,8 +82,9 @@ beforeEach(() => {
   resetHooks()
   vi.clearAllMocks()
   routeGets()
-  post.mockResolvedValue({ code: 0, data: null })
-  upload.mockResolvedValue({ code: 0, data: { src: '/upload/new.png' } })
+  add.mockResolvedValue(undefined)
+  update.mockResolvedValue(undefined)
+  upload.mockResolvedValue('/upload/new.png')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -136,7 +138,7 @@ describe('pet page', () => {
   it('adds a pet: uploads the picked picture once, saves with its src and goes back after 800 ms', async () => {
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:http://app/p1'], tempFiles: [] })
     let release!: () => void
-    post.mockImplementation(() => new Promise((resolve) => (release = () => resolve({ code: 0, data: null }))))
+    add.mockImplementation(() => new Promise((resolve) => (release = () => resolve())))
     const wrapper = await openPage()
     await wrapper.find('.pet-add__avatar').trigger('click')
     await flushPromises()
@@ -155,16 +157,15 @@ describe('pet page', () => {
     await flushPromises()
 
     expect(upload).toHaveBeenCalledTimes(1)
-    expect(upload).toHaveBeenCalledWith('/jkgl/cwinfo/app/uploadAvatar', 'blob:http://app/p1', 'file')
-    expect(post).toHaveBeenCalledTimes(1)
-    expect(post.mock.calls[0][0]).toBe('/jkgl/cwinfo/app/save')
-    expect(post.mock.calls[0][1]).toMatchObject({
+    expect(upload).toHaveBeenCalledWith('blob:http://app/p1')
+    expect(add).toHaveBeenCalledTimes(1)
+    expect(add.mock.calls[0][0]).toMatchObject({
       id: null, name: '咪咪', categoryId: 2, subcategoryId: 21, variety: '英国短毛猫', weight: '3.5',
       avatar: '/upload/new.png', creator: 1, petType: '',
     })
     expect(toast).toHaveBeenLastCalledWith({ title: '保存成功', icon: 'success' })
     await wrapper.find('.pet-add__save').trigger('click')
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(add).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(799)
     expect(goBackOrFallback).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -182,7 +183,7 @@ describe('pet page', () => {
     await wrapper.find('.pet-add__save').trigger('click')
     await flushPromises()
     expect(upload).not.toHaveBeenCalled()
-    expect(post).toHaveBeenCalledWith('/jkgl/cwinfo/app/update', expect.objectContaining({
+    expect(update).toHaveBeenCalledWith(expect.objectContaining({
       id: 5, avatar: 'http://cdn.example/a.png', birthday: '2023-03-15', weight: null, petType: '狗',
     }))
   })
@@ -200,7 +201,7 @@ describe('pet page', () => {
 
   it.each([
     ['a failed upload', () => upload.mockRejectedValue({ code: 500, msg: 'boom' })],
-    ['an answer without src', () => upload.mockResolvedValue({ code: 0, data: {} })],
+    ['an answer without src', () => upload.mockResolvedValue('')],
   ])('ends the save on %s with "头像上传失败" and keeps the form', async (_name, arrange) => {
     arrange()
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:http://app/p2'], tempFiles: [] })
@@ -212,12 +213,12 @@ describe('pet page', () => {
     await flushPromises()
     expect(hideLoading).toHaveBeenCalled()
     expect(toast).toHaveBeenLastCalledWith({ title: '头像上传失败', icon: 'none' })
-    expect(post).not.toHaveBeenCalled()
+    expect(update).not.toHaveBeenCalled()
     expect((wrapper.find('[data-row="name"] input').element as HTMLInputElement).value).toBe('豆豆')
   })
 
   it('reports a failed save and can save again', async () => {
-    post.mockRejectedValueOnce({ code: 500, msg: 'x' })
+    update.mockRejectedValueOnce({ code: 500, msg: 'x' })
     const wrapper = await openPage({ id: '5' })
     await wrapper.find('.pet-add__edit').trigger('click')
     await wrapper.find('.pet-add__save').trigger('click')
@@ -225,7 +226,7 @@ describe('pet page', () => {
     expect(toast).toHaveBeenLastCalledWith({ title: '保存失败', icon: 'none' })
     await wrapper.find('.pet-add__save').trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledTimes(2)
+    expect(update).toHaveBeenCalledTimes(2)
   })
 
   it('speaks English: "Save中..." while saving and "Save成功" after', async () => {
@@ -259,10 +260,9 @@ describe('pet page', () => {
 
   it('lets only the breeds of the category chosen last land', async () => {
     const late: Array<() => void> = []
-    get.mockImplementation(((url: string, data?: { pid?: number }) => {
-      if (url === '/jkgl/petCategory/app/list') return answer(CATEGORIES)
-      return new Promise((resolve) => late.push(() => resolve({ code: 0, data: BREEDS[String(data?.pid)] } as never)))
-    }) as typeof httpClient.get)
+    vi.mocked(listPetSubcategories).mockImplementation(
+      (pid) => new Promise<PetSubcategory[]>((resolve) => late.push(() => resolve(BREEDS[String(pid)] ?? []))),
+    )
     const wrapper = await openPage()
     await wrapper.find('[data-row="name"] input').setValue('x')
     await wrapper.find('[data-row="category"]').trigger('click')

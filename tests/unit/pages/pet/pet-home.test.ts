@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { httpClient } from '@/utils/http-client'
+import { pageHealthStatus } from '@/api/health-status'
 import { hideTabBar, navigateTo, reLaunch } from '@/platform/page-stack'
 import { playSound, type SoundPlayer } from '@/platform/sound'
 import { useUserStore } from '@/store/user'
+import { Swipe as VanSwipe } from 'vant'
 import PetHome from '@/pages/pet/pet-home.vue'
 import { initialVariant } from '@/pages/pet/pet-home'
 import { fire, resetHooks } from './fake-lifecycle'
 
 vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
-vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn(() => Promise.resolve({ code: 0, data: null })) } }))
+// The store's heartbeat posts through the client.
+vi.mock('@/utils/http-client', () => ({ httpClient: { post: vi.fn(() => Promise.resolve({ code: 0, data: null })) } }))
+vi.mock('@/api/health-status', () => ({ pageHealthStatus: vi.fn() }))
 vi.mock('@/platform/sound', () => ({ playSound: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({
   ...(await original<typeof import('@/platform/page-stack')>()),
@@ -19,11 +22,11 @@ vi.mock('@/platform/page-stack', async (original) => ({
   hideTabBar: vi.fn(),
 }))
 
-const get = vi.mocked(httpClient.get)
+const get = vi.mocked(pageHealthStatus)
 const players: Array<SoundPlayer & { fail: () => void }> = []
 
 function countCalls(): number {
-  return get.mock.calls.filter((c) => c[0] === '/jkgl/healthStatus/app/page').length
+  return get.mock.calls.length
 }
 
 /** Mounts the home tab the way the page host opens it: load and show, then mount. */
@@ -44,7 +47,7 @@ beforeEach(() => {
   resetHooks()
   vi.clearAllMocks()
   players.length = 0
-  get.mockResolvedValue({ code: 0, data: { list: [], total: 2 } })
+  get.mockResolvedValue({ list: [], total: 2 })
   vi.mocked(playSound).mockImplementation(() => {
     let onError = () => {}
     const player = {
@@ -102,6 +105,8 @@ describe('home tab', () => {
     expect(current()).toBe('dog')
     await vi.advanceTimersByTimeAsync(5000)
     expect(current()).toBe('cat')
+    // A changed start slide would set the swipe up again, jumping to the picture instead of sliding.
+    expect(wrapper.findComponent(VanSwipe).props('initialSwipe')).toBe(0)
     await wrapper.find('[data-animal="cat"]').trigger('click')
     expect(playSound).toHaveBeenCalledWith('/static/pet/i-cat.mp3')
     expect(wrapper.find('[data-animal="cat"]').attributes('src')).toBe('/static/pet/i-cat.gif')
@@ -125,7 +130,7 @@ describe('home tab', () => {
 
   it('counts pending items at show and mount, then every 300000 ms, and stops on unmount', async () => {
     const wrapper = await openHome()
-    expect(get).toHaveBeenCalledWith('/jkgl/healthStatus/app/page', { zxflag: 0, page: 1, limit: 1 })
+    expect(get).toHaveBeenCalledWith({ zxflag: 0, page: 1, limit: 1 })
     const start = countCalls()
     await vi.advanceTimersByTimeAsync(299_999)
     expect(countCalls()).toBe(start)
@@ -148,7 +153,7 @@ describe('home tab', () => {
     await wrapper.find('[data-action="go"]').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/pet/health-record')
 
-    get.mockResolvedValue({ code: 0, data: { list: [], total: 0 } })
+    get.mockResolvedValue({ list: [], total: 0 })
     fire('show')
     await flushPromises()
     expect(wrapper.find('[data-badge]').exists()).toBe(false)

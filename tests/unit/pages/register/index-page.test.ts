@@ -3,16 +3,16 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/page-stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { httpClient, requestSmsCode } from '@/utils/http-client'
+import { register, requestSmsCode } from '@/api/accounts'
 import RegisterPage from '@/pages/register/index.vue'
 
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/http-client', () => ({ httpClient: { post: vi.fn() }, requestSmsCode: vi.fn() }))
+vi.mock('@/api/accounts', () => ({ register: vi.fn(), requestSmsCode: vi.fn() }))
 
 const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()
-const post = vi.mocked(httpClient.post)
+const post = vi.mocked(register)
 
 async function fill(wrapper: ReturnType<typeof mount>, values: Record<string, string>) {
   for (const [field, value] of Object.entries(values)) await wrapper.find(`[data-field="${field}"]`).setValue(value)
@@ -54,7 +54,7 @@ describe('registration page', () => {
   })
 
   it('sends a code with the success toast and counts down', async () => {
-    vi.mocked(requestSmsCode).mockResolvedValue({ code: 0, data: null })
+    vi.mocked(requestSmsCode).mockResolvedValue(undefined)
     const wrapper = mount(RegisterPage)
     await fill(wrapper, { phone: '13800000000' })
     await wrapper.find('[data-action="send-code"]').trigger('click')
@@ -67,13 +67,13 @@ describe('registration page', () => {
   })
 
   it('registers and opens the login page 1500 ms later', async () => {
-    post.mockResolvedValue({ code: 0, data: null })
+    post.mockResolvedValue(undefined)
     const wrapper = mount(RegisterPage)
     await fill(wrapper, { phone: '13800000000', code: '123456', password: 'abc123', confirmPassword: 'abc123' })
     await wrapper.find('[data-action="register"]').trigger('click')
     await flushPromises()
     expect(showLoading).toHaveBeenCalledWith({ title: '注册中...', mask: true })
-    expect(post).toHaveBeenCalledWith('/app/register', { mobile: '13800000000', code: '123456', password: 'abc123' })
+    expect(post).toHaveBeenCalledWith({ mobile: '13800000000', code: '123456', password: 'abc123' })
     expect(hideLoading).toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith({ title: '注册成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1499)

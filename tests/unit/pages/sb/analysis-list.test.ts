@@ -20,8 +20,8 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { AiAnalysisRecord } from '@/types/analysis'
-import type { ResponseEnvelope } from '@/types/envelope'
-import { httpClient } from '@/utils/http-client'
+import type { PageResult } from '@/types/envelope'
+import { getAnalysisInfo, pageAnalyses } from '@/api/analyses'
 import { readReportQuery } from '@/analysis/recognition'
 import { mountPage, pageEntry } from '../../mount-page'
 
@@ -30,10 +30,11 @@ vi.mock('@/platform/page-stack', async (original) => ({
   ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(),
 }))
-vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() } }))
+vi.mock('@/api/analyses', () => ({ getAnalysisInfo: vi.fn(), pageAnalyses: vi.fn() }))
 vi.mock('@/utils/app-config', () => ({ appConfig: { baseUrl: 'http://srv.test/vobrik-admin' } }))
 
-const get = vi.mocked(httpClient.get)
+const get = vi.mocked(pageAnalyses)
+const info = vi.mocked(getAnalysisInfo)
 const toast = vi.mocked(showToast)
 
 function filtersWith(...chips: Parameters<typeof toggleChip>[1][]): HistoryFilters {
@@ -178,10 +179,11 @@ async function open() {
 
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="history-card"]')
 const footer = (wrapper: VueWrapper) => wrapper.find('.history__footer')
-const pageParams = () => get.mock.calls.filter(([url]) => url === '/jkgl/aiAnalysis/app/page').map(([, data]) => data)
+const pageParams = () => get.mock.calls.map(([params]) => params)
 
 beforeEach(() => {
   get.mockReset()
+  info.mockReset()
   toast.mockReset()
   vi.mocked(showLoading).mockReset()
   vi.mocked(hideLoading).mockReset()
@@ -191,9 +193,9 @@ beforeEach(() => {
 describe('history page', () => {
   it('loads 25 records ten at a time, then stops asking', async () => {
     const all = records(25)
-    get.mockImplementation(async (_url, data) => {
-      const page = (data as { page: number }).page
-      return { code: 0, data: { list: all.slice((page - 1) * 10, page * 10), total: 25 } }
+    get.mockImplementation(async (params) => {
+      const page = params.page as number
+      return { list: all.slice((page - 1) * 10, page * 10), total: 25 }
     })
     const { wrapper, entry } = await open()
     expect(cards(wrapper)).toHaveLength(10)
@@ -211,7 +213,7 @@ describe('history page', () => {
   })
 
   it('a short page ends the list even when the total is larger', async () => {
-    get.mockResolvedValue({ code: 0, data: { list: records(4), total: 40 } })
+    get.mockResolvedValue({ list: records(4), total: 40 })
     const { wrapper, entry } = await open()
     expect(footer(wrapper).text()).toBe('没有更多记录了')
     entry.hooks.reachBottom.forEach((fn) => fn())
@@ -219,8 +221,8 @@ describe('history page', () => {
     expect(pageParams()).toHaveLength(1)
   })
 
-  it('shows "暂无识别记录" for no records and for an answer without data', async () => {
-    get.mockResolvedValue({ code: 0, data: null })
+  it('shows "暂无识别记录" for no records', async () => {
+    get.mockResolvedValue({ total: 0 })
     const { wrapper } = await open()
     expect(cards(wrapper)).toHaveLength(0)
     expect(footer(wrapper).text()).toBe('暂无识别记录')
@@ -228,14 +230,14 @@ describe('history page', () => {
 
   it('keeps the rows when a page fails and says "加载失败"', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    get.mockResolvedValueOnce({ code: 0, data: { list: records(10), total: 30 } })
+    get.mockResolvedValueOnce({ list: records(10), total: 30 })
     const { wrapper, entry } = await open()
     get.mockRejectedValueOnce({ code: 500, msg: 'x' })
     entry.hooks.reachBottom.forEach((fn) => fn())
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith({ title: '加载失败', icon: 'none' })
     expect(cards(wrapper)).toHaveLength(10)
-    get.mockResolvedValueOnce({ code: 0, data: { list: records(10, 11), total: 30 } })
+    get.mockResolvedValueOnce({ list: records(10, 11), total: 30 })
     entry.hooks.reachBottom.forEach((fn) => fn())
     await flushPromises()
     expect(pageParams().map((p) => (p as { page: number }).page)).toEqual([1, 2, 2])
@@ -244,7 +246,7 @@ describe('history page', () => {
 
   it('keeps the end of a finished list when a refresh fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    get.mockResolvedValueOnce({ code: 0, data: { list: records(5), total: 5 } })
+    get.mockResolvedValueOnce({ list: records(5), total: 5 })
     const { wrapper, entry } = await open()
     get.mockRejectedValueOnce({ code: 500, msg: 'x' })
     entry.hooks.pullDownRefresh.forEach((fn) => fn())
@@ -258,19 +260,19 @@ describe('history page', () => {
   })
 
   it('drops a pull-to-refresh asked for while a load runs', async () => {
-    let finish: (value: ResponseEnvelope) => void = () => undefined
-    get.mockReturnValueOnce(new Promise<ResponseEnvelope>((resolve) => (finish = resolve)))
+    let finish: (value: PageResult<AiAnalysisRecord>) => void = () => undefined
+    get.mockReturnValueOnce(new Promise<PageResult<AiAnalysisRecord>>((resolve) => (finish = resolve)))
     const { wrapper, entry } = await open()
     entry.refreshing.value = true
     entry.hooks.pullDownRefresh.forEach((fn) => fn())
     expect(pageParams()).toHaveLength(1)
-    finish({ code: 0, data: { list: records(2), total: 2 } })
+    finish({ list: records(2), total: 2 })
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(2)
   })
 
   it('searches with the typed keyword and applies the chosen filters', async () => {
-    get.mockResolvedValue({ code: 0, data: { list: [], total: 0 } })
+    get.mockResolvedValue({ list: [], total: 0 })
     const { wrapper } = await open()
     await wrapper.find('.history__search-input').setValue('结膜')
     await wrapper.find('form').trigger('submit')
@@ -293,7 +295,7 @@ describe('history page', () => {
 
   it('shows a card\'s time, label, conclusion and cut summary', async () => {
     const record = { ...records(1)[0], analysisType: 'ear', summary: '一二三四五六七八九十一二三四五六七八九十' } as AiAnalysisRecord
-    get.mockResolvedValue({ code: 0, data: { list: [record], total: 1 } })
+    get.mockResolvedValue({ list: [record], total: 1 })
     const { wrapper } = await open()
     expect(wrapper.find('.history__time').text()).toBe('2026-05-01 08:30:00')
     expect(wrapper.find('.history__title').text()).toBe('耳部健康')
@@ -305,11 +307,11 @@ describe('history page', () => {
   })
 
   it('reopens a record with its answer and the server path under the base URL', async () => {
-    get.mockResolvedValue({ code: 0, data: { list: records(1), total: 1 } })
+    get.mockResolvedValue({ list: records(1), total: 1 })
     const { wrapper } = await open()
     await wrapper.find('.history__detail').trigger('click')
     await flushPromises()
-    expect(get).toHaveBeenCalledTimes(1)
+    expect(info).not.toHaveBeenCalled()
     const url = vi.mocked(navigateTo).mock.calls[0]?.[0] ?? ''
     expect(url.startsWith('/pages/sb/eye-check-report?')).toBe(true)
     expect(readReportQuery(rawQueryOf(url))).toEqual({
@@ -323,15 +325,12 @@ describe('history page', () => {
 
   it('fetches the detail for a record without answer, and opens the sample when the detail has none', async () => {
     const bare = { id: 5, analysisType: 'feces', resultJson: '', imageUrl: '' }
-    get.mockImplementation(async (url) =>
-      url === '/jkgl/aiAnalysis/app/info'
-        ? { code: 0, data: { ...bare, imageUrl: 'https://cdn.test/f.jpg' } }
-        : { code: 0, data: { list: [bare], total: 1 } },
-    )
+    get.mockResolvedValue({ list: [bare], total: 1 })
+    info.mockResolvedValue({ ...bare, imageUrl: 'https://cdn.test/f.jpg' })
     const { wrapper } = await open()
     await wrapper.find('.history__detail').trigger('click')
     await flushPromises()
-    expect(get).toHaveBeenCalledWith('/jkgl/aiAnalysis/app/info', { id: 5 })
+    expect(info).toHaveBeenCalledWith(5)
     const url = vi.mocked(navigateTo).mock.calls[0]?.[0] ?? ''
     expect(readReportQuery(rawQueryOf(url))).toEqual({ imageUrl: 'https://cdn.test/f.jpg', title: '排泄物分析' })
   })
@@ -341,10 +340,8 @@ describe('history page', () => {
     ['a failed detail', { resultJson: '' }, '加载详情失败'],
   ])('%s shows a message and opens nothing', async (_name, fields, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    get.mockImplementation(async (url) => {
-      if (url === '/jkgl/aiAnalysis/app/info') throw { code: 500, msg: 'x' }
-      return { code: 0, data: { list: [{ ...records(1)[0], ...fields }], total: 1 } }
-    })
+    get.mockResolvedValue({ list: [{ ...records(1)[0], ...fields } as AiAnalysisRecord], total: 1 })
+    info.mockRejectedValue({ code: 500, msg: 'x' })
     const { wrapper } = await open()
     await wrapper.find('.history__detail').trigger('click')
     await flushPromises()

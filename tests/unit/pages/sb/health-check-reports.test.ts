@@ -18,7 +18,9 @@ import { readFileAsDataUrl } from '@/platform/files'
 import { navigateTo, switchTab } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { AiAnalysis, HealthCheckReport } from '@/types/analysis'
-import { httpClient } from '@/utils/http-client'
+import { listPets } from '@/api/pets'
+import { saveAnalysis, uploadImageBase64 } from '@/api/analyses'
+import type { Cwinfo } from '@/types/pet'
 import { buildReportQuery } from '@/analysis/recognition'
 import { mountPage, pageEntry } from '../../mount-page'
 
@@ -32,17 +34,19 @@ vi.mock('@/platform/page-stack', async (original) => ({
   navigateTo: vi.fn(),
   switchTab: vi.fn(),
 }))
-vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() } }))
+vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
+vi.mock('@/api/analyses', () => ({ saveAnalysis: vi.fn(), uploadImageBase64: vi.fn() }))
 
-const get = vi.mocked(httpClient.get)
-const post = vi.mocked(httpClient.post)
+const get = vi.mocked(listPets)
+const upload = vi.mocked(uploadImageBase64)
+const save = vi.mocked(saveAnalysis)
 const readDataUrl = vi.mocked(readFileAsDataUrl)
 const toast = vi.mocked(showToast)
 
 const PETS = [
   { id: 101, name: '豆豆', avatar: '' },
   { id: 102, name: '', avatar: '/upload/cat.png' },
-]
+] as Cwinfo[]
 
 function rawQuery(fields: { imageUrl?: string; resultJson?: string }): Record<string, string> {
   const raw: Record<string, string> = {}
@@ -63,8 +67,7 @@ async function open(page: Component, fields: { imageUrl?: string; resultJson?: s
 }
 
 function savedRecord(): AiAnalysis {
-  const call = post.mock.calls.find(([url]) => url === '/jkgl/aiAnalysis/app/save')
-  return call?.[1] as AiAnalysis
+  return save.mock.calls[0]?.[0] as AiAnalysis
 }
 
 async function openSheet(wrapper: VueWrapper) {
@@ -80,10 +83,9 @@ async function confirm(wrapper: VueWrapper) {
 const texts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(selector).map((w) => w.text())
 
 beforeEach(() => {
-  get.mockReset().mockResolvedValue({ code: 0, data: PETS })
-  post.mockReset().mockImplementation(async (url) =>
-    url === '/jkgl/aiAnalysis/app/uploadImageBase64' ? { code: 0, data: { src: '/upload/1.png' } } : { code: 0, data: null },
-  )
+  get.mockReset().mockResolvedValue(PETS)
+  upload.mockReset().mockResolvedValue('/upload/1.png')
+  save.mockReset().mockResolvedValue(undefined)
   readDataUrl.mockReset().mockResolvedValue('data:image/png;base64,AAAA')
   toast.mockReset()
   vi.mocked(showLoading).mockReset()
@@ -153,12 +155,26 @@ describe('report content', () => {
     expect(wrapper.find('.hc__risk-icon').attributes('src')).toBe('/static/sbfx/fengxian-wu.png')
   })
 
-  it.each([['<html>'], [JSON.stringify({ results: [] })]])('answer %s shows the sample', async (resultJson) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const wrapper = await open(EyePage, { resultJson })
+  it('an answer without results shows the sample', async () => {
+    const wrapper = await open(EyePage, { resultJson: JSON.stringify({ results: [] }) })
     expect(texts(wrapper, '[data-test="result-bar"]')).toEqual(['眼部正常100'])
     expect(wrapper.findAll('[data-test="advice-card"]')).toHaveLength(3)
-    if (resultJson === '<html>') expect(error.mock.calls[0]).toContain('解析resultJson失败:')
+  })
+
+  it.each<[string, Component]>([
+    ['eye', EyePage],
+    ['oral', OralPage],
+    ['ear', EarPage],
+    ['skin', SkinPage],
+    ['vomit', VomitPage],
+    ['feces', FecesPage],
+  ])('the %s report says an unreadable answer cannot be read, never showing the sample', async (_name, page) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const wrapper = await open(page, { resultJson: '{"results":[{"top1":"结膜' })
+    expect(wrapper.find('[data-test="report-unreadable"]').text()).toBe('报告数据无法读取')
+    expect(wrapper.find('[data-test="result-bar"]').exists()).toBe(false)
+    expect(wrapper.find('.report-frame__save').exists()).toBe(false)
+    expect(error.mock.calls[0]).toContain('解析resultJson失败:')
   })
 
   it('opens the community tab, where the pet doctors are, since the doctor list is no page', async () => {
@@ -176,10 +192,11 @@ describe('save sheet', () => {
   it('saves without nickname, pet or picture: nothing uploaded, petId null, imageUrl empty', async () => {
     const wrapper = await open(EyePage)
     await openSheet(wrapper)
-    expect(get).toHaveBeenCalledWith('/jkgl/cwinfo/app/list')
+    expect(get).toHaveBeenCalledWith()
     await confirm(wrapper)
     expect(readDataUrl).not.toHaveBeenCalled()
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(upload).not.toHaveBeenCalled()
+    expect(save).toHaveBeenCalledTimes(1)
     const record = savedRecord()
     expect(record).toMatchObject({ petId: null, petNickname: '', creator: 7, imageUrl: '', status: 1, summary: eyeCheckSample.riskLevel1 })
     expect(JSON.parse(record.resultJson).results[0].keypoints).toHaveLength(3)
@@ -199,7 +216,7 @@ describe('save sheet', () => {
     await confirm(wrapper)
     expect(savedRecord()).toMatchObject({ petId: 101, petNickname: '豆豆宝' })
 
-    post.mockClear()
+    save.mockClear()
     await openSheet(wrapper)
     expect((wrapper.find('#report-nickname').element as HTMLInputElement).value).toBe('豆豆宝')
     await wrapper.find('.save-sheet__choose').trigger('click')
@@ -219,7 +236,7 @@ describe('save sheet', () => {
   })
 
   it('shows "暂无宠物" for an empty list and keeps the list when a load fails', async () => {
-    get.mockResolvedValueOnce({ code: 0, data: null })
+    get.mockResolvedValueOnce([])
     const wrapper = await open(EyePage)
     await openSheet(wrapper)
     await wrapper.find('.save-sheet__choose').trigger('click')
@@ -258,16 +275,15 @@ describe('save sheet', () => {
     await confirm(wrapper)
     expect(readDataUrl).toHaveBeenCalledWith(path)
     expect(showLoading).toHaveBeenCalledWith({ title: '保存中...', mask: true })
-    expect(post).toHaveBeenNthCalledWith(1, '/jkgl/aiAnalysis/app/uploadImageBase64', { base64: 'data:image/png;base64,AAAA' })
+    expect(upload).toHaveBeenCalledWith('data:image/png;base64,AAAA')
     expect(hideLoading).toHaveBeenCalled()
     expect(savedRecord().imageUrl).toBe('/upload/1.png')
   })
 
   it.each([
     ['the picture cannot be read', () => readDataUrl.mockRejectedValue({ errMsg: 'getLocalFile:fail' })],
-    ['the upload fails', () => post.mockRejectedValueOnce({ code: 500, msg: '服务器错误' })],
-    ['the upload answer has no src', () => post.mockResolvedValueOnce({ code: 0, data: {} })],
-    ['the upload answer has no data', () => post.mockResolvedValueOnce({ code: 0, data: null })],
+    ['the upload fails', () => upload.mockRejectedValueOnce({ code: 500, msg: '服务器错误' })],
+    ['the upload answer names no stored path', () => upload.mockResolvedValueOnce('')],
   ])('saves nothing when %s', async (_name, arrange) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     arrange()
@@ -287,7 +303,7 @@ describe('save sheet', () => {
     ['"保存失败" without one', { errMsg: 'request:fail' }, '保存失败'],
   ])('a failed save shows %s and keeps the sheet', async (_name, failure, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    post.mockRejectedValueOnce(failure)
+    save.mockRejectedValueOnce(failure)
     const wrapper = await open(EyePage)
     await openSheet(wrapper)
     await confirm(wrapper)
@@ -307,9 +323,9 @@ describe('save sheet', () => {
     finish('data:image/png;base64,AAAA')
     await flushPromises()
     expect(readDataUrl).toHaveBeenCalledTimes(1)
-    expect(post.mock.calls.filter(([url]) => url === '/jkgl/aiAnalysis/app/save')).toHaveLength(1)
+    expect(save).toHaveBeenCalledTimes(1)
     await openSheet(wrapper)
     await confirm(wrapper)
-    expect(post.mock.calls.filter(([url]) => url === '/jkgl/aiAnalysis/app/save')).toHaveLength(2)
+    expect(save).toHaveBeenCalledTimes(2)
   })
 })

@@ -214,7 +214,17 @@ export function codeButtonText(countdown: number, texts: LoginInlineTexts): stri
   return countdown > 0 ? `${countdown}s` : texts.getCode
 }
 
-/** The eye toggle: an eye while the password shows, the eye in a speech bubble while it is hidden. */
-export function eyeIcon(visible: boolean): string {
-  return visible ? '👁' : '👁\u200d🗨'
+/**
+ * A login page opened because the login ran out (query `reason=expired`) lies over the page the user was on:
+ * after the login it goes back there, so an open form keeps what was typed.
+ */
+export function returnsAfterLogin(query: Record<string, string | undefined>, depth: number): boolean {
+  return query.reason === 'expired' && depth > 1
+}
+
+/** The client shows every refusal but a 401; a 401 to the login itself says its message, else "登录失败". */
+export function unauthorizedLoginText(failure: unknown): string | null {
+  if (typeof failure !== 'object' || failure === null || (failure as { code?: unknown }).code !== 401) return null
+  const msg = (failure as { msg?: unknown }).msg
+  return typeof msg === 'string' && msg !== '' ? msg : '登录失败'
 }

@@ -1,12 +1,6 @@
 import type { Agreement, AgreementReadBody, AgreementType } from '@/types/account'
 import type { User } from '@/types/user'
 
-export const AGREEMENT_READ_KEYS: Record<AgreementType, string> = {
-  1: 'login_agreement_read_1',
-  2: 'login_agreement_read_2',
-}
-export const LOGIN_TEMP_MOBILE_KEY = 'login_temp_mobile'
-
 /** "2" is the privacy policy; anything else, or nothing, the terms of service. */
 export function parseAgreementType(raw: string | undefined): AgreementType {
   return raw !== undefined && Number(raw) === 2 ? 2 : 1
@@ -53,6 +47,14 @@ export function isRichBody(body: string): boolean {
   return /<[A-Za-z][\s\S]*>/.test(body)
 }
 
+/** A number, or a text that reads as one; null, blanks, arrays and other values are none. */
+function usableId(id: unknown): number | null {
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null
+  if (typeof id !== 'string' || id.trim() === '') return null
+  const n = Number(id)
+  return Number.isFinite(n) ? n : null
+}
+
 /** Throws when the record carries no usable id: nothing is then posted. */
 export function buildReadBody(
   agreement: Agreement,
@@ -60,10 +62,8 @@ export function buildReadBody(
   user: User | null | undefined,
   mobile: unknown,
 ): AgreementReadBody {
-  const agreementId = Number(agreement.id)
-  if (agreement.id === undefined || agreement.id === '' || !Number.isFinite(agreementId)) {
-    throw new Error('agreement without a usable id')
-  }
+  const agreementId = usableId(agreement.id)
+  if (agreementId === null) throw new Error('agreement without a usable id')
   const body: AgreementReadBody = { agreementId, agreementType: type }
   const userId = user?.id ?? user?.userId
   if (userId !== undefined && userId !== null && Number.isFinite(Number(userId))) body.userId = Number(userId)

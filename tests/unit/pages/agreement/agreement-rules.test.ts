@@ -6,7 +6,8 @@ import {
   pickLocalized,
   shownBody,
   shownTitle,
-} from '@/pages/agreement/index'
+} from '@/pages/agreement/agreement-rules'
+import type { Agreement } from '@/types/account'
 
 describe('agreement type', () => {
   it.each([
@@ -97,7 +98,7 @@ describe('read confirmation body', () => {
     expect(buildReadBody({ id: 1 }, 1, user, mobile)).toEqual(body)
   })
 
-  it.each([undefined, '', 'abc'])('refuses a record whose id is %j', (id) => {
-    expect(() => buildReadBody({ id }, 1, {}, '')).toThrow()
+  it.each<unknown>([undefined, '', 'abc', null, '  ', [], [7], {}])('refuses a record whose id is %j', (id) => {
+    expect(() => buildReadBody({ id } as Agreement, 1, {}, '')).toThrow()
   })
 })

@@ -7,7 +7,7 @@ import {
   languageLabel,
   loginTables,
   type LoginForm,
-} from '@/pages/login/index'
+} from '@/pages/login/login-rules'
 
 describe('login code request phone check', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkRegister, checkRegisterCodeRequest, type RegisterForm } from '@/pages/register/index'
+import { checkRegister, checkRegisterCodeRequest, type RegisterForm } from '@/pages/register/register-rules'
 
 const good: RegisterForm = { phone: '13800000000', code: '123456', password: 'abc123', confirmPassword: 'abc123' }
 

@@ -1,40 +1,41 @@
 // The consultation hub's grids and texts.
-import type { PageTables } from '@/locales/page-text'
+import { PAGES, type PagePath } from '@/page-paths'
 
 export interface HubItem {
   key: string
-  /** text key of the hub's tables */
-  name: string
+  name: HubTextKey
   icon: string
-  page: string
+  page: PagePath
 }
 
 export const smartRecognitionItems: HubItem[] = [
-  { key: 'breed', name: 'breedRecognition', icon: '/static/znsb/pzsb.png', page: '/pages/consultation/breed-recognize' },
-  { key: 'behavior', name: 'behaviorAnalysis', icon: '/static/znsb/xwfx.png', page: '/pages/consultation/behavior-analysis' },
-  { key: 'report', name: 'comprehensiveReport', icon: '/static/znsb/zhbg.png', page: '/pages/sb/analysis-list' },
+  { key: 'breed', name: 'breedRecognition', icon: '/static/znsb/pzsb.png', page: PAGES.breedCapture },
+  { key: 'behavior', name: 'behaviorAnalysis', icon: '/static/znsb/xwfx.png', page: PAGES.behaviorCapture },
+  { key: 'report', name: 'comprehensiveReport', icon: '/static/znsb/zhbg.png', page: PAGES.analysisHistory },
 ]
 
 export const signRecognitionItems: HubItem[] = [
-  { key: 'eye', name: 'eyeCheck', icon: '/static/znsb/ybjc.png', page: '/pages/consultation/eye-check' },
-  { key: 'oral', name: 'oralHealth', icon: '/static/znsb/kqjk.png', page: '/pages/consultation/oral-health' },
+  { key: 'eye', name: 'eyeCheck', icon: '/static/znsb/ybjc.png', page: PAGES.eyeCapture },
+  { key: 'oral', name: 'oralHealth', icon: '/static/znsb/kqjk.png', page: PAGES.oralCapture },
   // the ear item shares the behaviour icon
-  { key: 'ear', name: 'earHealth', icon: '/static/znsb/xwfx.png', page: '/pages/consultation/ear-health' },
-  { key: 'skin', name: 'skinHair', icon: '/static/znsb/pfff.png', page: '/pages/consultation/skin-hair' },
-  { key: 'vomit', name: 'vomitAnalysis', icon: '/static/znsb/otw.png', page: '/pages/consultation/vomit-analysis' },
-  { key: 'feces', name: 'fecesAnalysis', icon: '/static/znsb/pxw.png', page: '/pages/consultation/feces-analysis' },
-  { key: 'emotion', name: 'emotionAnalysis', icon: '/static/znsb/qxfx.png', page: '/pages/consultation/emotion-analysis' },
-  { key: 'paw', name: 'pawCare', icon: '/static/znsb/zzhl.png', page: '/pages/consultation/paw-care' },
-  { key: 'sleep', name: 'sleepAnalysis', icon: '/static/znsb/szjd.png', page: '/pages/consultation/sleep-analysis' },
+  { key: 'ear', name: 'earHealth', icon: '/static/znsb/xwfx.png', page: PAGES.earCapture },
+  { key: 'skin', name: 'skinHair', icon: '/static/znsb/pfff.png', page: PAGES.skinCapture },
+  { key: 'vomit', name: 'vomitAnalysis', icon: '/static/znsb/otw.png', page: PAGES.vomitCapture },
+  { key: 'feces', name: 'fecesAnalysis', icon: '/static/znsb/pxw.png', page: PAGES.fecesCapture },
+  { key: 'emotion', name: 'emotionAnalysis', icon: '/static/znsb/qxfx.png', page: PAGES.emotionCapture },
+  { key: 'paw', name: 'pawCare', icon: '/static/znsb/zzhl.png', page: PAGES.pawCapture },
+  { key: 'sleep', name: 'sleepAnalysis', icon: '/static/znsb/szjd.png', page: PAGES.sleepCapture },
 ]
 
 export const questionKeys = ['chatQ1', 'chatQ2', 'chatQ3', 'chatQ4'] as const
 
-function withRepeatedQuestion(table: Record<string, string>): Record<string, string> {
+function withRepeatedQuestion<T extends { chatQ2: string }>(table: T): T & { chatQ3: string } {
   return { ...table, chatQ3: table.chatQ2 }
 }
 
-export const hubTexts: PageTables = {
+export type HubTextKey = keyof (typeof hubTexts)['zh-CN']
+
+export const hubTexts = {
   'zh-CN': withRepeatedQuestion({
     smartRecognition: '智能识别',
     breedRecognition: '品种识别',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endsGuide, LOCAL_SLIDES, slideCount } from '@/pages/lb/index'
+import { endsGuide, LOCAL_SLIDES, slideCount } from '@/pages/lb/guide-slides'
 
 describe('guide rules', () => {
   it('has four local slides in order', () => {

@@ -1,0 +1,33 @@
+/**
+ * The login as the services see it. The user store writes the token and the user id here; the HTTP client and
+ * the socket read them from here, and hand a 401 to the handler that the start-up code registered. So no
+ * service needs the store.
+ */
+let token: string | null = null
+let userId: number | null = null
+let unauthorizedHandler: (() => void) | null = null
+
+export function sessionToken(): string | null {
+  return token
+}
+
+export function sessionUserId(): number | null {
+  return userId
+}
+
+export function setSessionToken(value: string | null): void {
+  token = value || null
+}
+
+export function setSessionUserId(value: number | null | undefined): void {
+  userId = value || null
+}
+
+/** The app's answer to a lost login; the last one registered wins. */
+export function onUnauthorized(handler: () => void): void {
+  unauthorizedHandler = handler
+}
+
+export function reportUnauthorized(): void {
+  unauthorizedHandler?.()
+}
