@@ -15,9 +15,17 @@ import { appOriginsAt, corsFor, defaultAppOrigins } from './app-origins'
 import { standInConfig } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
+import { adviceModule } from './modules/advice'
 import { analysesModule } from './modules/analyses'
+import { medicalRecordsModule } from './modules/medical-records'
 import { petsModule } from './modules/pets'
 import { authModule, authTestControls } from './modules/auth'
+import { devicesModule } from './modules/devices'
+import { messagesModule } from './modules/messages'
+import { seedPicturesModule } from './modules/seed-pictures'
+import { staticMapModule } from './modules/static-map'
+import { userModule } from './modules/user'
+import { userExtendModule } from './modules/user-extend'
 import { buildRecognitionServer } from './recognition/service'
 import { socketRoutes } from './socket'
 import { installRequestHooks, recordRequest, resetTestState, testControlRoutes } from './test-controls'
@@ -29,6 +37,14 @@ const serverModules: FastifyPluginAsync[] = [
   petsModule,
   authModule,
   uploadRoutes,
+  messagesModule,
+  userExtendModule,
+  userModule,
+  devicesModule,
+  staticMapModule,
+  seedPicturesModule,
+  medicalRecordsModule,
+  adviceModule,
 ]
 
 export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL('./.uploads', import.meta.url))

@@ -32,8 +32,9 @@ let reconnectAttempts = 0
 const messageListeners: FrameListener[] = []
 const unreadListeners: UnreadListener[] = []
 let endpoints: MessageEndpoints | null = null
-// A count asked before the login changed belongs to the old login: its answer is dropped.
-let countEpoch = 0
+// Counts may come back out of order: one asked before the count last shown, or before a reset, is dropped.
+let countsAsked = 0
+let countShown = 0
 // Frames come in bursts: one count in flight and at most one more after it still ends on the latest count.
 let frameCountInFlight = false
 let frameCountAgain = false
@@ -202,15 +203,16 @@ function tellUnread(count: number): void {
 async function fetchUnreadCount(): Promise<void> {
   const userId = sessionUserId()
   if (!userId || !endpoints) return
-  const epoch = countEpoch
+  const ticket = ++countsAsked
   const count = await endpoints.unreadCount(userId)
-  if (count === null || epoch !== countEpoch) return
+  if (count === null || ticket < countShown) return
+  countShown = ticket
   tellUnread(count)
 }
 
 /** A login, a logout or a lost login: the count shown so far was the old login's. */
 function resetUnreadCount(): void {
-  countEpoch += 1
+  countShown = ++countsAsked
   tellUnread(0)
 }
 

@@ -40,9 +40,12 @@ it('with a stored login beats, opens the socket and shows a pushed message on th
   expect(consoleErrors).toEqual([])
 })
 
-it('a 401 opens the login page once, forgets the token and keeps the user record', async () => {
+it('a 401 opens the login page once, forgets the token, keeps the user record and clears the badge', async () => {
   const { page } = await openApp({ login: true, path: TAB_PAGE, storage: { funstore: 'pet' } })
   await expect.poll(socketsOpen, { timeout: 10_000 }).toBe(1)
+  await pushFrame(DEMO_USER_ID, { type: 'message', title: '疫苗提醒' })
+  const badge = page.locator(`[data-page="${TAB_PAGE.slice(1)}"] .custom-tabbar__item[data-tab="3"] .custom-tabbar__badge`)
+  await expect.poll(() => badge.count()).toBe(1)
   await failPath({ path: '/app/online/heartbeat', mode: 'code401' })
   await backgroundAndForeground(page, 3)
 
@@ -56,6 +59,7 @@ it('a 401 opens the login page once, forgets the token and keeps the user record
   expect(stored.user.id).toBe(DEMO_USER_ID)
   await expect.poll(socketsOpen).toBe(0)
   await expect(page.locator(`[data-page="${TAB_PAGE.slice(1)}"]`).count()).resolves.toBe(1)
+  await expect.poll(() => badge.count()).toBe(0)
 })
 
 it('dropping the socket that is still connecting at launch logs no address with the token', async () => {

@@ -299,6 +299,22 @@ describe('fetchUnreadCount', () => {
   })
 })
 
+describe('counts that come back out of order', () => {
+  it('an answer to an earlier question never covers a later one', async () => {
+    login()
+    const answers: ((count: number) => void)[] = []
+    unreadCount.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    const onCount = vi.fn()
+    socketService.onUnreadCountChange(onCount)
+    const first = socketService.fetchUnreadCount()
+    const second = socketService.fetchUnreadCount()
+    answers[1](5)
+    answers[0](3)
+    await Promise.all([first, second])
+    expect(onCount.mock.calls).toEqual([[5]])
+  })
+})
+
 describe('a burst of frames', () => {
   it('asks one count at a time and one more after it, and ends on the latest count', async () => {
     login()
