@@ -11,7 +11,7 @@ import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
-import { corsFor, defaultAppOrigins } from './app-origins'
+import { appOriginsAt, corsFor, defaultAppOrigins } from './app-origins'
 import { standInConfig } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
@@ -161,6 +161,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       await Promise.all([business.close(), recognition.close()])
     },
   }
+}
+
+/** The stand-in on its configured ports, for the app that `npm start` or `npm run dev` serves at the app port. */
+export function startLocalStandIn(): Promise<RunningStandIn> {
+  const { host, businessPort, recognitionPort, appPort, appOrigins } = standInConfig
+  return startStandIn({ businessPort, recognitionPort, host, appOrigins: [...appOriginsAt(host, appPort), ...appOrigins] })
 }
 
 async function main(): Promise<void> {
