@@ -164,6 +164,21 @@ describe('pet-doctor entry editor', () => {
     expect(saveDoctor).not.toHaveBeenCalled()
   })
 
+  it('ignores a second tap on 保存 while the save runs and until the reload 800 ms later', async () => {
+    vi.useFakeTimers()
+    vi.mocked(getMyDoctor).mockResolvedValue(structuredClone(rejected))
+    await open()
+    await wrapper.get('.editor-edit').trigger('click')
+    await wrapper.get('[data-action="save"]').trigger('click')
+    await wrapper.get('[data-action="save"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(799)
+    await wrapper.get('[data-action="save"]').trigger('click')
+    expect(updateDoctor).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(getMyDoctor).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
+  })
+
   it('checks the name, then the title, untrimmed', async () => {
     await open()
     await wrapper.get('[data-action="add"]').trigger('click')
