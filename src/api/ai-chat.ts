@@ -1,5 +1,5 @@
 import { uploadFile } from '@/platform/network'
-import type { AiChatMessage, AiConversation, AiMessageSave, AiQuestion, AiResponse, AiSendAnswer } from '@/types/ai-chat'
+import type { AiChatMessage, AiConversation, AiMessageSave, AiQuestion, AiResponse } from '@/types/ai-chat'
 import { appConfig } from '@/utils/app-config'
 import { httpClient } from '@/utils/http-client'
 import { sessionToken } from '@/utils/session'
@@ -14,10 +14,9 @@ export async function listMessages(conversationId: string, userId: number): Prom
   return (await httpClient.get<AiChatMessage[] | null>('/ai/chat/app/message/list', { conversationId, userId })).data ?? null
 }
 
-/** A question without pictures; the answer's `data` (what the AI said) and `msg`. */
-export async function sendQuestion(question: AiQuestion): Promise<AiSendAnswer> {
-  const answer = await httpClient.post<AiResponse | null>('/ai/chat/app/send', question)
-  return { data: answer.data, msg: typeof answer.msg === 'string' ? answer.msg : '' }
+/** A question without pictures; what the AI said, null when the answer holds nothing. */
+export async function sendQuestion(question: AiQuestion): Promise<AiResponse | null> {
+  return (await httpClient.post<AiResponse | null>('/ai/chat/app/send', question)).data ?? null
 }
 
 export const IMAGE_QUESTION_TIMEOUT = 120000
