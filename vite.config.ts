@@ -5,5 +5,15 @@ import vue from '@vitejs/plugin-vue'
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: process.env.APP_OUT_DIR || 'dist', emptyOutDir: true },
+  build: {
+    outDir: process.env.APP_OUT_DIR || 'dist',
+    emptyOutDir: true,
+    // The PDF viewer is a page of its own, shown in the web view of the PDF view.
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        pdfViewer: fileURLToPath(new URL('./hybrid/html/pdf-viewer/web/viewer.html', import.meta.url)),
+      },
+    },
+  },
 })

@@ -11,12 +11,14 @@ import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
-import { corsFor, defaultAppOrigins } from './app-origins'
+import { appOriginsAt, corsFor, defaultAppOrigins } from './app-origins'
 import { standInConfig } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
+import { adviceModule } from './modules/advice'
 import { aiChatModule, aiChatTestControls } from './modules/ai-chat'
 import { analysesModule } from './modules/analyses'
+import { medicalRecordsModule } from './modules/medical-records'
 import { petsModule } from './modules/pets'
 import { authModule, authTestControls } from './modules/auth'
 import { devicesModule } from './modules/devices'
@@ -43,6 +45,8 @@ const serverModules: FastifyPluginAsync[] = [
   devicesModule,
   staticMapModule,
   seedPicturesModule,
+  medicalRecordsModule,
+  adviceModule,
 ]
 
 export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL('./.uploads', import.meta.url))
@@ -157,6 +161,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       await Promise.all([business.close(), recognition.close()])
     },
   }
+}
+
+/** The stand-in on its configured ports, for the app that `npm start` or `npm run dev` serves at the app port. */
+export function startLocalStandIn(): Promise<RunningStandIn> {
+  const { host, businessPort, recognitionPort, appPort, appOrigins } = standInConfig
+  return startStandIn({ businessPort, recognitionPort, host, appOrigins: [...appOriginsAt(host, appPort), ...appOrigins] })
 }
 
 async function main(): Promise<void> {

@@ -112,7 +112,7 @@ export async function userExtendModule(app: FastifyInstance): Promise<void> {
 
   app.post('/sq/user-extend/app/uploadAvatar', async (req) => {
     requireUser(req)
-    const file = await saveUpload(req)
+    const file = await saveUpload(req, { accept: ['image'] })
     return ok({ src: file.src })
   })
 }

@@ -1,0 +1,68 @@
+import { ref } from 'vue'
+import { onLoad, onUnload } from '@/platform/page-lifecycle'
+import { showToast } from '@/platform/feedback'
+import { createLogger } from '@/platform/log'
+import { listPets } from '@/api/pets'
+import { goBackOrFallback } from '@/utils/back-navigation'
+import { PAGES, pageUrl } from '@/page-paths'
+import type { Cwinfo } from '@/types/pet'
+import { startPreselection, wantedPetId } from './record-pet-picker'
+
+const log = createLogger('components/record-form')
+const BACK_DELAY = 1500
+
+/**
+ * What the two record forms share: the pet list loaded once with the preselection of the query's pet, the pet
+ * popup, and the go-back 1500 ms after a save (to the pet's medical record when the form is the only page).
+ */
+export function useRecordForm(onSelect: (pet: Cwinfo) => void) {
+  const pets = ref<Cwinfo[]>([])
+  const selectedPet = ref<Cwinfo | null>(null)
+  const petPopup = ref(false)
+  const parentUrl = ref<string>(PAGES.medicalRecord)
+  const saved = ref(false)
+  let listEnded = false
+  let stopPreselection: (() => void) | undefined
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  function selectPet(pet: Cwinfo): void {
+    selectedPet.value = pet
+    petPopup.value = false
+    onSelect(pet)
+  }
+
+  async function loadPetList(): Promise<void> {
+    try {
+      pets.value = await listPets()
+    } catch (error) {
+      log.warn('pet list failed', error)
+    } finally {
+      listEnded = true
+    }
+  }
+
+  onLoad((query) => {
+    const wanted = wantedPetId(query.petId)
+    if (wanted !== null) parentUrl.value = pageUrl(PAGES.medicalRecord, { petId: wanted })
+    loadPetList()
+    if (wanted !== null) {
+      stopPreselection = startPreselection({ wanted, pets: () => pets.value, listEnded: () => listEnded, select: selectPet })
+    }
+  })
+
+  onUnload(() => {
+    stopPreselection?.()
+    if (backTimer) clearTimeout(backTimer)
+  })
+
+  /** Says the record is saved and goes back a moment later; the form takes no further save meanwhile. */
+  function finishSaved(text: string): void {
+    saved.value = true
+    showToast({ title: text, icon: 'success' })
+    backTimer = setTimeout(() => {
+      goBackOrFallback(parentUrl.value).catch(() => undefined)
+    }, BACK_DELAY)
+  }
+
+  return { pets, selectedPet, petPopup, parentUrl, saved, selectPet, finishSaved }
+}

@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { listPets } from '@/api/pets'
+import { pageCaseRecords, pageMedicineRecords } from '@/api/medical-records'
+import { navigateTo } from '@/platform/page-stack'
+import { previewImage } from '@/platform/feedback'
+import { appConfig } from '@/utils/app-config'
+import MedicalRecord from '@/pages/pet/medical-record.vue'
+import { listCount, listRows, pagingTotal, statusTag } from '@/pages/pet/medical-record-list'
+import type { CaseRecord, MedicalListData, MedicineRecord } from '@/types/medical-record'
+import type { Cwinfo } from '@/types/pet'
+import { fire, resetHooks } from './fake-lifecycle'
+
+vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
+vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
+vi.mock('@/api/medical-records', () => ({ pageCaseRecords: vi.fn(), pageMedicineRecords: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ previewImage: vi.fn() }))
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
+
+const pets = vi.mocked(listPets)
+const casePage = vi.mocked(pageCaseRecords)
+const medicinePage = vi.mocked(pageMedicineRecords)
+
+const PET: Cwinfo = {
+  id: 7, name: '豆豆', categoryId: 1, subcategoryId: 11, petType: '狗', variety: '金毛', birthday: '2024-03-15',
+  gender: '', sterilization: '', growthStage: '', weight: 0, avatar: '', creator: 1,
+}
+
+function caseRow(id: number, patch: Partial<CaseRecord> = {}): CaseRecord {
+  return {
+    id, petName: '豆豆', recordDate: '2026-05-01 08:00:00', diseaseType: `病${id}`, onsetDate: '', diagnosisDate: '',
+    doctor: '', hospital: '', status: '', remark: '', attachmentUrl: '', attachmentType: '', ...patch,
+  }
+}
+
+function medicineRow(id: number): MedicineRecord {
+  return {
+    id, petName: '豆豆', medicationDate: '2026-05-02', medicineName: `药${id}`, dosage: '0.5 g', frequency: '', duration: '',
+    remaining: '', stopDate: '', remark: '',
+  }
+}
+
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => caseRow(from + i))
+
+/** A server holding `count` case records, answering `{ records, total }` pages. */
+function serveCases(count: number) {
+  casePage.mockImplementation(async ({ page, limit }) => ({
+    records: rows(Math.max(0, Math.min(limit, count - (page - 1) * limit)), (page - 1) * limit + 1),
+    total: count,
+  }))
+}
+
+async function open(query: Record<string, string>) {
+  const wrapper = mount(MedicalRecord)
+  fire('load', query)
+  fire('show')
+  await flushPromises()
+  return wrapper
+}
+
+enableAutoUnmount(afterEach)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetHooks()
+  vi.clearAllMocks()
+  pets.mockResolvedValue([PET])
+  medicinePage.mockResolvedValue([medicineRow(1)])
+})
+
+describe('medical record list rules', () => {
+  it.each<[string, MedicalListData<number>, number[], number]>([
+    ['an array', [1, 2], [1, 2], 0],
+    ['list before records', { list: [1], records: [2], total: 4 }, [1], 4],
+    ['records', { records: [2], totalCount: 9 }, [2], 9],
+    ['rows with a zero total', { rows: [3], total: 0, totalCount: 3 }, [3], 3],
+    ['none of them', { total: 5 }, [], 5],
+  ])('reads %s', (_name, data, expectedRows, count) => {
+    expect(listRows(data)).toEqual(expectedRows)
+    expect(listCount(data)).toBe(count)
+  })
+
+  it.each<[string, MedicalListData<number>, number]>([
+    ['ten rows without a count go on', Array(10).fill(1), Number.POSITIVE_INFINITY],
+    ['nine rows without a count end', Array(9).fill(1), 0],
+    ['a count wins over the rows', { rows: [1, 2, 3], totalCount: 3 }, 3],
+  ])('%s', (_name, data, total) => {
+    expect(pagingTotal(data)).toBe(total)
+  })
+
+  it.each([
+    ['treating', '治疗中', 'treating'],
+    ['recovered', '已康复', 'recovered'],
+    ['chronic', '慢性病', 'chronic'],
+    ['observing', 'observing', 'plain'],
+  ])('tags the status %s', (status, text, tone) => {
+    const t = (key: string) => ({ treating: '治疗中', recovered: '已康复', chronic: '慢性病' })[key] ?? key
+    expect(statusTag(status, t)).toEqual({ text, tone })
+  })
+})
+
+describe('medical record page', () => {
+  it('shows the pet card and pages { records: 10, total: 25 } as 10, 10 and 5, then ends', async () => {
+    serveCases(25)
+    const wrapper = await open({ petId: '7' })
+    expect(wrapper.find('.medical-record__pet-name').text()).toBe('豆豆')
+    expect(wrapper.find('.medical-record__pet-kind').text()).toBe('金毛')
+    expect(wrapper.find('[data-fact="weight"]').text()).toBe('-')
+    expect(wrapper.find('.medical-record__avatar').attributes('src')).toBe('/static/pet/i-dog.png')
+    expect(casePage).toHaveBeenCalledWith({ petId: '7', page: 1, limit: 10 })
+    expect(wrapper.find('[data-footer]').text()).toBe('加载更多')
+    fire('reachBottom')
+    await flushPromises()
+    fire('reachBottom')
+    await flushPromises()
+    expect(wrapper.findAll('[data-case]')).toHaveLength(25)
+    expect(casePage).toHaveBeenLastCalledWith({ petId: '7', page: 3, limit: 10 })
+    expect(wrapper.find('[data-footer]').text()).toBe('没有更多了')
+    fire('reachBottom')
+    await flushPromises()
+    expect(casePage).toHaveBeenCalledTimes(4)
+  })
+
+  it.each<[string, MedicalListData<CaseRecord>, string, number]>([
+    ['ten rows and no count', rows(10), '加载更多', 10],
+    ['nine rows and no count', rows(9), '没有更多了', 9],
+    ['rows 3 of totalCount 3', { rows: rows(3), totalCount: 3 }, '没有更多了', 3],
+  ])('with %s the footer reads as it should', async (_name, data, footer, cards) => {
+    casePage.mockResolvedValue(data)
+    const wrapper = await open({ petId: '7' })
+    expect(wrapper.findAll('[data-case]')).toHaveLength(cards)
+    expect(wrapper.find('[data-footer]').text()).toBe(footer)
+  })
+
+  it('says "暂无数据" for an empty list or no data, with no footer', async () => {
+    casePage.mockResolvedValueOnce({ list: [], total: 0 }).mockResolvedValue(null)
+    const wrapper = await open({ petId: '7' })
+    expect(wrapper.find('[data-empty]').text()).toBe('暂无数据')
+    expect(wrapper.find('[data-footer]').exists()).toBe(false)
+  })
+
+  it('opened without a pet: no card, the list asked without a pet id, no reload on show, "+" without a query', async () => {
+    casePage.mockResolvedValue(rows(2))
+    const wrapper = await open({})
+    expect(pets).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-pet-card]').exists()).toBe(false)
+    expect(casePage).toHaveBeenCalledTimes(1)
+    expect(casePage).toHaveBeenCalledWith({ petId: '', page: 1, limit: 10 })
+    await wrapper.find('[data-action="add"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/pet/case-record-add')
+  })
+
+  it('a pet that is not the user\'s shows no card but the lists', async () => {
+    casePage.mockResolvedValue(rows(1))
+    const wrapper = await open({ petId: '99' })
+    expect(wrapper.find('[data-pet-card]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-case]')).toHaveLength(1)
+  })
+
+  it('draws a case card\'s rows only when set, the status tag and the remark as plain text', async () => {
+    casePage.mockResolvedValue([
+      caseRow(1, { status: 'recovered', doctor: '李医生', onsetDate: '2026-04-30', remark: '<b>第一行</b>\n第二行' }),
+      caseRow(2, { status: 'observing', diseaseType: '' }),
+    ])
+    const wrapper = await open({ petId: '7' })
+    const [first, second] = wrapper.findAll('[data-case]')
+    expect(first.findAll('.record-card__row').map((r) => r.find('span').text())).toEqual(['病种类型', '发病时间', '主治人员', '病例状态'])
+    expect(first.find('[data-status]').classes()).toContain('record-card__tag--recovered')
+    expect(first.find('[data-status]').text()).toBe('已康复')
+    expect(first.find('.record-card__text').element.innerHTML).toBe('&lt;b&gt;第一行&lt;/b&gt;\n第二行')
+    expect(first.find('.record-card__date').text()).toBe('2026-05-01')
+    expect(second.find('.record-card__row span:last-child').text()).toBe('-')
+    expect(second.find('[data-status]').text()).toBe('observing')
+    expect(second.find('[data-status]').classes()).toContain('record-card__tag--plain')
+  })
+
+  it('opens a picture in the preview, a PDF in the PDF view, and does nothing for an unknown kind', async () => {
+    casePage.mockResolvedValue([
+      caseRow(1, { attachmentUrl: 'http://files.example/x.png', attachmentType: 'image' }),
+      caseRow(2, { attachmentUrl: '/upload/a b?x=1&y=2.pdf', attachmentType: 'pdf' }),
+      caseRow(3, { attachmentUrl: '/upload/c.bin', attachmentType: '' }),
+    ])
+    const wrapper = await open({ petId: '7' })
+    const strips = wrapper.findAll('[data-attachment]')
+    expect(strips.map((s) => s.text())).toEqual(['🖼️ 附件查看图片 →', '📄 附件查看PDF →', '附件查看PDF →'])
+    await strips[0].find('button').trigger('click')
+    expect(previewImage).toHaveBeenCalledWith({ urls: ['http://files.example/x.png'], current: 'http://files.example/x.png' })
+    await strips[1].find('button').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(
+      `/pages/pet/pdf-viewer?url=${encodeURIComponent(`${appConfig.baseUrl}/upload/a b?x=1&y=2.pdf`)}`,
+    )
+    await strips[2].find('button').trigger('click')
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(previewImage).toHaveBeenCalledTimes(1)
+  })
+
+  it('switches to medicine records, reloads a tab from page 1 on each tap, and "+" opens the form of the open tab', async () => {
+    serveCases(3)
+    const wrapper = await open({ petId: '7' })
+    await wrapper.find('[data-tab="medicine"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-tab="medicine"]').classes()).toContain('medical-record__tab--on')
+    expect(medicinePage).toHaveBeenCalledWith({ petId: '7', page: 1, limit: 10 })
+    const card = wrapper.find('[data-medicine]')
+    expect(card.findAll('.record-card__row').map((r) => r.text())).toEqual(['药品名称药1', '剂量0.5 g'])
+    await wrapper.find('[data-action="add"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/pet/medicine-record-add?petId=7')
+    await wrapper.find('[data-tab="record"]').trigger('click')
+    await flushPromises()
+    expect(casePage).toHaveBeenLastCalledWith({ petId: '7', page: 1, limit: 10 })
+    fire('show')
+    await flushPromises()
+    expect(casePage).toHaveBeenCalledTimes(4)
+  })
+
+  it('a late answer of the tab left behind does not touch the open tab\'s footer', async () => {
+    let release!: (data: MedicalListData<CaseRecord>) => void
+    casePage.mockImplementation(() => new Promise((resolve) => (release = resolve)))
+    const wrapper = mount(MedicalRecord)
+    fire('load', { petId: '7' })
+    await flushPromises()
+    medicinePage.mockResolvedValue(Array.from({ length: 3 }, (_, i) => medicineRow(i + 1)))
+    await wrapper.find('[data-tab="medicine"]').trigger('click')
+    await flushPromises()
+    release(rows(10))
+    await flushPromises()
+    expect(wrapper.findAll('[data-medicine]')).toHaveLength(3)
+    expect(wrapper.find('[data-footer]').text()).toBe('没有更多了')
+  })
+
+  it('a failed first page keeps what was shown and says so; a return tries again', async () => {
+    serveCases(3)
+    const wrapper = await open({ petId: '7' })
+    casePage.mockRejectedValueOnce({ code: 500 })
+    fire('show')
+    await flushPromises()
+    expect(wrapper.findAll('[data-case]')).toHaveLength(3)
+    expect(wrapper.find('[data-footer]').text()).toBe('加载失败，请稍后重试')
+    fire('show')
+    await flushPromises()
+    expect(wrapper.find('[data-footer]').text()).toBe('没有更多了')
+  })
+
+  it('a failed first page on opening is not "暂无数据"', async () => {
+    casePage.mockRejectedValue({ code: 500 })
+    const wrapper = await open({ petId: '7' })
+    expect(wrapper.find('[data-empty]').text()).toBe('加载失败，请稍后重试')
+  })
+
+  it('a failed next page keeps the list and asks that page again at the next end of the list', async () => {
+    serveCases(15)
+    const wrapper = await open({ petId: '7' })
+    casePage.mockRejectedValueOnce(new Error('offline'))
+    fire('reachBottom')
+    await flushPromises()
+    expect(wrapper.findAll('[data-case]')).toHaveLength(10)
+    expect(wrapper.find('[data-footer]').text()).not.toBe('没有更多了')
+    fire('reachBottom')
+    await flushPromises()
+    expect(casePage).toHaveBeenLastCalledWith({ petId: '7', page: 2, limit: 10 })
+    expect(wrapper.findAll('[data-case]')).toHaveLength(15)
+  })
+})
