@@ -103,7 +103,7 @@ describe('breed page', () => {
     const wrapper = await open({ resultJson: '{oops' })
     expect(wrapper.find('[data-test="report-unreadable"]').text()).toBe('报告数据无法读取')
     expect(texts(wrapper, '[data-test="breed-row"]')).toHaveLength(0)
-    expect(error).toHaveBeenCalled()
+    expect(error.mock.calls[0]).toContain('解析识别结果JSON失败:')
   })
 
   it('resets its sheet on every opening and lists each pet with its type and variety', async () => {
