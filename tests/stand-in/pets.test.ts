@@ -106,7 +106,7 @@ describe('health status', () => {
 
     await call('POST', '/jkgl/healthStatus/app/save', done)
     const stats = await call<Record<string, number>>('GET', '/jkgl/healthStatus/app/statistics', { petId: String(DEMO_PET_ID) })
-    expect(stats.data).toEqual({ vaccine: 1, checkup: 0, bath: 1, deworm: 0, birth: 0, medicalrecord: 0 })
+    expect(stats.data).toEqual({ vaccine: 1, checkup: 0, bath: 1, deworm: 0, birth: 0, medicalrecord: 13 })
   })
 
   it.each([

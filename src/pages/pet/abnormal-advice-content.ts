@@ -64,8 +64,8 @@ export const abnormalAdviceTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR',
 }
 
 /** The two built-in groups, each told in three cards. */
-export function builtInAbnormal(t: (key: string) => string): AdviceGroup[] {
-  const cards = (desc: string, disease: string, advice: string) => [
+export function builtInAbnormal(t: (key: TextKey) => string): AdviceGroup[] {
+  const cards = (desc: TextKey, disease: TextKey, advice: TextKey) => [
     { title: t('detailedDesc'), desc: t(desc) },
     { title: t('diseaseDesc'), desc: t(disease) },
     { title: t('careAdvice'), desc: t(advice) },

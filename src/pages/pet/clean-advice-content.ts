@@ -105,7 +105,7 @@ export const cleanAdviceTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Re
 }
 
 /** The four built-in groups; only the first line of the first group is ticked. */
-export function builtInClean(t: (key: string) => string): AdviceGroup[] {
+export function builtInClean(t: (key: TextKey) => string): AdviceGroup[] {
   return GROUPS.map((group, groupIndex) => ({
     title: t(group.key),
     dotColor: '#2196F3',

@@ -19,6 +19,6 @@ const BUILT_IN: Array<{ key: Exclude<TextKey, 'feedingManage'>; value: string; c
   { key: 'supplement', value: '钙磷', color: '#F44336' },
 ]
 
-export function builtInFeeding(t: (key: string) => string): FeedingItem[] {
+export function builtInFeeding(t: (key: TextKey) => string): FeedingItem[] {
   return BUILT_IN.map((row) => ({ name: t(row.key), value: row.value, color: row.color }))
 }

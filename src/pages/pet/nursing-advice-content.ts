@@ -68,7 +68,7 @@ export const nursingAdviceTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', 
 }
 
 /** The two built-in groups: general care, and care while the pet is ill. */
-export function builtInNursing(t: (key: string) => string): AdviceGroup[] {
+export function builtInNursing(t: (key: TextKey) => string): AdviceGroup[] {
   return [
     {
       title: t('generalCare'),

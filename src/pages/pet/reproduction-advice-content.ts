@@ -46,13 +46,13 @@ export const reproductionAdviceTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-
   },
 }
 
-function field(key: FieldKey, t: (key: string) => string): ReproductionField {
+function field(key: FieldKey, t: (key: TextKey) => string): ReproductionField {
   if (key === 'remark') return { label: t(key), value: '', type: 'textarea', placeholder: t('remark') }
   return { label: t(key), value: key === 'currentStatus' ? t('statusOptions') : '-', type: 'text' }
 }
 
 /** The three built-in groups of empty records. */
-export function builtInReproduction(t: (key: string) => string): AdviceGroup[] {
+export function builtInReproduction(t: (key: TextKey) => string): AdviceGroup[] {
   return GROUPS.map((group) => ({
     title: t(group.key),
     dotColor: group.dotColor,

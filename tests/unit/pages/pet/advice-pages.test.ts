@@ -6,6 +6,8 @@ import { getPetDetail } from '@/api/pets'
 import { getTodayAdvice } from '@/api/advice'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import { useUserStore } from '@/store/user'
+import { applyLocale } from '@/locales'
+import type { Locale } from '@/types/user'
 import FeedingAdvice from '@/pages/pet/feeding-advice.vue'
 import CleanAdvice from '@/pages/pet/clean-advice.vue'
 import NursingAdvice from '@/pages/pet/nursing-advice.vue'
@@ -30,7 +32,7 @@ const advice = vi.mocked(getTodayAdvice)
 async function open(page: Component, query: Record<string, string>, locale?: string): Promise<VueWrapper> {
   const pinia = createPinia()
   setActivePinia(pinia)
-  if (locale) useUserStore().locale = locale as never
+  if (locale) useUserStore().setLocale(locale as Locale)
   const wrapper = mount(page, { global: { plugins: [pinia] } })
   fire('load', query)
   await flushPromises()
@@ -57,7 +59,10 @@ beforeEach(() => {
   detail.mockResolvedValue({ name: '豆豆' } as Cwinfo)
   advice.mockResolvedValue(null)
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  applyLocale('zh-CN')
+  vi.useRealTimers()
+})
 
 describe('advice pages', () => {
   it.each(PAGES_TABLE)('%s: asks for its kind and shows the pet\'s own groups without the note', async (_n, page, type, title, drawn) => {

@@ -8,6 +8,8 @@ import { chooseFile, chooseImage } from '@/platform/media-pickers'
 import { navigateTo } from '@/platform/page-stack'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import { useUserStore } from '@/store/user'
+import { applyLocale } from '@/locales'
+import type { Locale } from '@/types/user'
 import CaseRecordAdd from '@/pages/pet/case-record-add.vue'
 import { attachmentName, buildCaseBody, checkCaseForm, emptyCaseForm } from '@/pages/pet/case-record-form'
 import type { Cwinfo } from '@/types/pet'
@@ -37,7 +39,7 @@ const OTHER = { id: 8, name: '咪咪', avatar: '/upload/m.png' } as Cwinfo
 async function openForm(query: Record<string, string>, locale?: string): Promise<VueWrapper> {
   const pinia = createPinia()
   setActivePinia(pinia)
-  if (locale) useUserStore().locale = locale as never
+  if (locale) useUserStore().setLocale(locale as Locale)
   const wrapper = mount(CaseRecordAdd, { global: { plugins: [pinia] }, attachTo: document.body })
   fire('load', query)
   await flushPromises()
@@ -81,6 +83,7 @@ beforeEach(() => {
   upload.mockResolvedValue({ src: '/upload/a.pdf' })
 })
 afterEach(() => {
+  applyLocale('zh-CN')
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -218,7 +221,7 @@ describe('case record form', () => {
     vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:http://app/img'], tempFiles: [] })
     await wrapper.find('[data-action="attach"]').trigger('click')
     await flushPromises()
-    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
+    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
     await wrapper.find('.record-form__thumb').trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: ['blob:http://app/img'], current: 'blob:http://app/img' })
     await wrapper.find('[data-action="remove"]').trigger('click')
@@ -226,6 +229,19 @@ describe('case record form', () => {
     await tapSave(wrapper)
     expect(upload).not.toHaveBeenCalled()
     expect(save.mock.calls[0][0]).toMatchObject({ attachmentUrl: '', attachmentType: '' })
+  })
+
+  it('refuses a picked file that is no PDF by its name, with a message', async () => {
+    const wrapper = await openForm({ petId: '7' })
+    sheet.mockResolvedValueOnce({ tapIndex: 1 })
+    vi.mocked(chooseFile).mockResolvedValueOnce({
+      tempFilePaths: ['blob:http://app/x'],
+      tempFiles: [{ path: 'blob:http://app/x', name: 'notes.docx', size: 10, type: '' }],
+    })
+    await wrapper.find('[data-action="attach"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith({ title: '请选择PDF文件', icon: 'none' })
+    expect(wrapper.find('[data-action="attach"]').exists()).toBe(true)
   })
 
   it('a cancelled sheet or picker leaves the attachment as it was', async () => {

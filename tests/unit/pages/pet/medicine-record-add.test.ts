@@ -6,6 +6,8 @@ import { saveMedicineRecord } from '@/api/medical-records'
 import { showLoading, showToast } from '@/platform/feedback'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import { useUserStore } from '@/store/user'
+import { applyLocale } from '@/locales'
+import type { Locale } from '@/types/user'
 import MedicineRecordAdd from '@/pages/pet/medicine-record-add.vue'
 import { buildMedicineBody, checkMedicineForm, emptyMedicineForm, medicineRecordTables } from '@/pages/pet/medicine-record-form'
 import type { Cwinfo } from '@/types/pet'
@@ -24,7 +26,7 @@ const PET = { id: 7, name: '豆豆', avatar: '' } as Cwinfo
 async function openForm(query: Record<string, string>, locale?: string): Promise<VueWrapper> {
   const pinia = createPinia()
   setActivePinia(pinia)
-  if (locale) useUserStore().locale = locale as never
+  if (locale) useUserStore().setLocale(locale as Locale)
   const wrapper = mount(MedicineRecordAdd, { global: { plugins: [pinia] }, attachTo: document.body })
   fire('load', query)
   await flushPromises()
@@ -57,6 +59,7 @@ beforeEach(() => {
   save.mockResolvedValue(undefined)
 })
 afterEach(() => {
+  applyLocale('zh-CN')
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
