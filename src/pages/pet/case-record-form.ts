@@ -1,5 +1,5 @@
 import type { Cwinfo } from '@/types/pet'
-import type { AttachmentType, CaseRecordBody, CaseStatus } from '@/types/medical-record'
+import type { CaseRecordBody, CaseStatus } from '@/types/medical-record'
 
 type TextKey =
   | 'addCaseRecord' | 'save' | 'petName' | 'pleaseSelectPet' | 'recordDate' | 'pleaseSelectDate' | 'diseaseType'
@@ -45,18 +45,8 @@ export const STATUS_OPTIONS: Array<{ value: CaseStatus; key: 'treating' | 'recov
   { value: 'chronic', key: 'chronic' },
 ]
 
-export interface CaseForm {
-  petId: number | null
-  recordDate: string
-  diseaseType: string
-  onsetDate: string
-  diagnosisDate: string
-  doctor: string
-  hospital: string
-  status: CaseStatus
-  remark: string
-  attachmentType: AttachmentType
-}
+/** The form's values: the record without what the save adds (the pet's name, the stored attachment path). */
+export type CaseForm = Omit<CaseRecordBody, 'petId' | 'petName' | 'attachmentUrl'> & { petId: number | null }
 
 export function emptyCaseForm(): CaseForm {
   return {
