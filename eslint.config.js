@@ -41,7 +41,6 @@ export default defineConfig(
       'vue/no-undef-components': 'error',
       'vue/no-unused-emit-declarations': 'error',
       'vue/no-useless-v-bind': 'error',
-      'vue/prefer-true-attribute-shorthand': 'off',
       'vue/no-v-html': 'error',
       'vue/require-default-prop': 'off',
       // Layout of markup is left to the author.

@@ -5,10 +5,10 @@
 //
 // The app is built against a stand-in with test controls on free ports and opened in Chromium in the same
 // phone context as the end-to-end tests (390x844, touch, zh-CN), at device scale 1.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { buildApp, serveApp } from '../stand-in/app-server'
 import { appBuildEnv } from '../stand-in/config'
@@ -24,29 +24,37 @@ interface Shot {
   prepare?: (page: Page) => Promise<void>
 }
 
-const eyeAnswer = catdogProgrammes.find((programme) => programme.name === 'catdog-eye')?.answer({
-  programme: 'catdog-eye',
-  picid: '100000',
-  file: { filename: 'eye.png', mimetype: 'image/png', size: 1 },
-})
+const eyeProgramme = catdogProgrammes.find((programme) => programme.name === 'catdog-eye')
+if (!eyeProgramme) throw new Error('the stand-in has no eye programme')
+const eyeAnswer = eyeProgramme.answer({ programme: 'catdog-eye', picid: '100000', file: { filename: 'eye.png', mimetype: 'image/png', size: 1 } })
+
+/** An eye report as the recognizing page opens it, optionally with a photo. */
+function eyeReportPath(imageUrl?: string): string {
+  const query = [
+    ...(imageUrl ? [`imageUrl=${encodeURIComponent(imageUrl)}`] : []),
+    `title=${encodeURIComponent('眼部检查')}`,
+    'mediaType=image',
+    `resultJson=${encodeURIComponent(JSON.stringify(eyeAnswer))}`,
+  ]
+  return `/pages/sb/eye-check-report?${query.join('&')}`
+}
+
+const VACCINES = `type=vaccine&petId=101&typeName=${encodeURIComponent('疫苗')}`
 
 /** The pages to photograph; the eye report shows one of the app's own pictures as its photo. */
 const shotList = (appUrl: string): Shot[] => [
   { name: 'login', path: '/pages/login/index' },
+  {
+    name: 'login-languages',
+    path: '/pages/login/index',
+    prepare: (page) => page.locator('[data-action="language"]').click(),
+  },
   { name: 'register', path: '/pages/register/index' },
   { name: 'agreement', path: '/pages/agreement/index' },
   { name: 'home', path: '/pages/pet/pet-home', login: true, storage: { funstore: 'pet' } },
   { name: 'health-record', path: '/pages/pet/health-record', login: true },
-  {
-    name: 'health-status-list',
-    path: `/pages/pet/health-status-list?type=vaccine&petId=101&typeName=${encodeURIComponent('疫苗')}`,
-    login: true,
-  },
-  {
-    name: 'health-status-edit',
-    path: `/pages/pet/health-status-edit?type=vaccine&petId=101&typeName=${encodeURIComponent('疫苗')}`,
-    login: true,
-  },
+  { name: 'health-status-list', path: `/pages/pet/health-status-list?${VACCINES}`, login: true },
+  { name: 'health-status-edit', path: `/pages/pet/health-status-edit?${VACCINES}`, login: true },
   { name: 'pet-add', path: '/pages/pet/pet-add', login: true },
   {
     name: 'pet-add-birthday',
@@ -56,23 +64,10 @@ const shotList = (appUrl: string): Shot[] => [
   },
   { name: 'consultation', path: '/pages/consultation/index', login: true },
   { name: 'analysis-list', path: '/pages/sb/analysis-list', login: true },
-  {
-    name: 'eye-report',
-    path: `/pages/sb/eye-check-report?${[
-      `imageUrl=${encodeURIComponent(`${appUrl}/static/sbfx/fengxian-di.png`)}`,
-      `title=${encodeURIComponent('眼部检查')}`,
-      'mediaType=image',
-      `resultJson=${encodeURIComponent(JSON.stringify(eyeAnswer))}`,
-    ].join('&')}`,
-    login: true,
-  },
+  { name: 'eye-report', path: eyeReportPath(`${appUrl}/static/sbfx/fengxian-di.png`), login: true },
   {
     name: 'eye-report-save',
-    path: `/pages/sb/eye-check-report?${[
-      `title=${encodeURIComponent('眼部检查')}`,
-      'mediaType=image',
-      `resultJson=${encodeURIComponent(JSON.stringify(eyeAnswer))}`,
-    ].join('&')}`,
+    path: eyeReportPath(),
     login: true,
     prepare: async (page) => {
       await page.getByText('保存', { exact: true }).click()
@@ -83,7 +78,7 @@ const shotList = (appUrl: string): Shot[] => [
   { name: 'recognizing', path: '/pages/consultation/recognizing', login: true },
   {
     name: 'health-status-edit-date',
-    path: `/pages/pet/health-status-edit?type=vaccine&petId=101&typeName=${encodeURIComponent('疫苗')}`,
+    path: `/pages/pet/health-status-edit?${VACCINES}`,
     login: true,
     prepare: (page) => page.locator('[data-row="finishDate"]').click(),
   },
@@ -91,10 +86,11 @@ const shotList = (appUrl: string): Shot[] => [
   { name: 'about', path: '/pages/my/about', login: true },
 ]
 
-function countDiff(beforeFile: string, afterFile: string): number | 'size' {
+function countDiff(beforeFile: string, afterFile: string): number | 'no earlier shot' | 'other size' {
+  if (!existsSync(beforeFile)) return 'no earlier shot'
   const a = PNG.sync.read(readFileSync(beforeFile))
   const b = PNG.sync.read(readFileSync(afterFile))
-  if (a.width !== b.width || a.height !== b.height) return 'size'
+  if (a.width !== b.width || a.height !== b.height) return 'other size'
   let differing = 0
   for (let i = 0; i < a.data.length; i += 4) {
     if (a.data.readUInt32BE(i) !== b.data.readUInt32BE(i)) differing++
@@ -102,12 +98,54 @@ function countDiff(beforeFile: string, afterFile: string): number | 'size' {
   return differing
 }
 
+/** Opens one page in a fresh phone context against freshly reset data and saves its picture. */
+async function photograph(browser: Browser, controlOrigin: string, appUrl: string, shot: Shot, file: string): Promise<void> {
+  const post = (path: string) =>
+    fetch(`${controlOrigin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  await post('/__test__/reset')
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    reducedMotion: 'reduce',
+  })
+  const storage: Record<string, unknown> = { ...shot.storage }
+  if (shot.login) {
+    const { data } = (await (await post('/__test__/login')).json()) as { data: { token: string; user: unknown } }
+    Object.assign(storage, { token: data.token, userinfo: data.user })
+  }
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, storage)
+  const page = await context.newPage()
+  await page.goto(`${appUrl}/#${shot.path}`)
+  await page.waitForLoadState('networkidle')
+  if (shot.prepare) {
+    await shot.prepare(page)
+    await page.waitForLoadState('networkidle')
+  }
+  // Lets transitions, images and fonts settle.
+  await page.waitForTimeout(1000)
+  await page.evaluate(async () => {
+    await document.fonts.ready
+    // Endless animations are held at their first frame so two runs draw the same picture.
+    for (const animation of document.getAnimations()) {
+      animation.pause()
+      animation.currentTime = 0
+    }
+  })
+  await page.screenshot({ path: file })
+  await context.close()
+}
+
 async function main(): Promise<void> {
   const [outArg, compareArg] = process.argv.slice(2)
   if (!outArg) throw new Error('usage: npx tsx scripts/screenshots.ts OUT_DIR [COMPARE_DIR]')
   const outDir = resolve(outArg)
-  let shots: Shot[] = []
   mkdirSync(outDir, { recursive: true })
+  let shots: Shot[] = []
 
   const uploadsDir = mkdtempSync(join(tmpdir(), 'shots-uploads-'))
   const distDir = mkdtempSync(join(tmpdir(), 'shots-dist-'))
@@ -122,45 +160,7 @@ async function main(): Promise<void> {
     const appServer = await serveApp(distDir, 0)
     shots = shotList(appServer.url)
     try {
-      for (const shot of shots) {
-        await fetch(`${standIn.businessOrigin}/__test__/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 1,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'zh-CN',
-          reducedMotion: 'reduce',
-        })
-        const storage: Record<string, unknown> = { ...shot.storage }
-        if (shot.login) {
-          const res = await fetch(`${standIn.businessOrigin}/__test__/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-          const { data } = (await res.json()) as { data: { token: string; user: unknown } }
-          Object.assign(storage, { token: data.token, userinfo: data.user })
-        }
-        await context.addInitScript((entries) => {
-          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-        }, storage)
-        const page = await context.newPage()
-        await page.goto(`${appServer.url}/#${shot.path}`)
-        await page.waitForLoadState('networkidle')
-        if (shot.prepare) {
-          await shot.prepare(page)
-          await page.waitForLoadState('networkidle')
-        }
-        // Lets transitions, images and fonts settle.
-        await page.waitForTimeout(1000)
-        await page.evaluate(async () => {
-          await document.fonts.ready
-          // Endless animations are held at their first frame so two runs draw the same picture.
-          for (const animation of document.getAnimations()) {
-            animation.pause()
-            animation.currentTime = 0
-          }
-        })
-        await page.screenshot({ path: join(outDir, `${shot.name}.png`) })
-        await context.close()
-      }
+      for (const shot of shots) await photograph(browser, standIn.businessOrigin, appServer.url, shot, join(outDir, `${shot.name}.png`))
     } finally {
       await appServer.app.close()
     }

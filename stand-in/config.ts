@@ -34,5 +34,6 @@ export function appBuildEnv(businessPort: number, recognitionPort: number, host 
     VITE_RECOGNITION_SERVICE_URL: `http://${host}:${recognitionPort}/api/v1`,
     VITE_RECOGNITION_USERNAME: standInConfig.recognition.username,
     VITE_RECOGNITION_PASSWORD: standInConfig.recognition.password,
+    VITE_STATIC_MAP_BASE_URL: `http://${host}:${businessPort}${standInConfig.prefix}/map`,
   }
 }

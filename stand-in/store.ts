@@ -131,15 +131,40 @@ export const users = new Collection<UserRecord>(() => [
   },
 ])
 
-export const sysMessages = new PerUser<SysMessage>(() => [
-  sysMessageSeed(1, '欢迎使用 Pelorvane', '感谢注册，祝您和您的宠物健康快乐。', 1, '2026-01-01 09:00:00'),
-  sysMessageSeed(2, '健康提醒', '您的宠物近期有待完成的健康事项，请及时查看。', 0, '2026-01-02 10:00:00'),
-  sysMessageSeed(3, '系统升级通知', '系统已完成升级，新增多项宠物识别能力。', 0, '2026-01-03 11:00:00'),
-])
+const MESSAGE_TOPICS: Array<[string, string]> = [
+  ['疫苗提醒', '您的宠物即将到达疫苗接种时间，请提前预约附近的宠物医院。'],
+  ['驱虫提醒', '距离上次驱虫已接近三个月，记得按时为宠物驱虫。'],
+  ['社区活动', '本周末社区举办萌宠摄影大赛，欢迎上传您家宠物的照片参加。\n获奖作品将在首页展示。'],
+  ['健康小贴士', '夏季高温，请注意为宠物补充水分，避免中午外出。'],
+  ['功能更新', '识别功能新增睡姿分析，快去试试吧。'],
+]
+
+// 48 messages of the demo user, two of them unread; every third one has a cover and pictures.
+function sysMessageSeeds(): SysMessage[] {
+  const rows = [
+    sysMessageSeed(1, '欢迎使用 Pelorvane', '感谢注册，祝您和您的宠物健康快乐。', 1, '2026-01-01 09:00:00'),
+    sysMessageSeed(2, '健康提醒', '您的宠物近期有待完成的健康事项，请及时查看。', 0, '2026-01-02 10:00:00'),
+    sysMessageSeed(3, '系统升级通知', '系统已完成升级，新增多项宠物识别能力。', 0, '2026-01-03 11:00:00'),
+  ]
+  for (let id = 4; id <= 48; id++) {
+    const [title, content] = MESSAGE_TOPICS[id % MESSAGE_TOPICS.length]
+    const day = new Date(2025, 11, 31 - id)
+    const at = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} 08:30:00`
+    const row = sysMessageSeed(id, `${title} ${id}`, content, 1, at)
+    if (id % 3 === 0) {
+      row.coverImage = `/static/my/message-cover-${(id % 2) + 1}.png`
+      row.imageUrls = JSON.stringify(['/static/my/message-cover-1.png', '/static/my/message-cover-2.png'])
+    }
+    rows.push(row)
+  }
+  return rows
+}
 
 function sysMessageSeed(id: number, title: string, content: string, isRead: 0 | 1, at: string): SysMessage {
   return { id, userId: DEMO_USER_ID, title, content, coverImage: '', imageUrls: '[]', isRead, createDate: at, pushTime: at }
 }
+
+export const sysMessages = new PerUser<SysMessage>(() => sysMessageSeeds())
 
 export function addSysMessage(userId: number, fields: Partial<Omit<SysMessage, 'id' | 'userId'>>): SysMessage {
   const at = nowText()

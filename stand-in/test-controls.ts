@@ -153,7 +153,10 @@ export async function testControlRoutes(app: FastifyInstance): Promise<void> {
     async (req) => {
       const { userId = DEMO_USER_ID, ...fields } = req.body ?? {}
       if (!users.find(Number(userId))) return fail('unknown userId', 400)
-      return ok(addSysMessage(Number(userId), fields))
+      const message = addSysMessage(Number(userId), fields)
+      // As the real server does, a new message is announced on the user's socket.
+      pushFrame(message.userId, { type: 'message', title: message.title })
+      return ok(message)
     },
   )
 

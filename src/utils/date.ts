@@ -71,3 +71,15 @@ export function numberRange(from: number, to: number): number[] {
   for (let n = from; n <= to; n += 1) out.push(n)
   return out
 }
+
+const DATE_TIME_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/** Reads "YYYY-MM-DD hh:mm[:ss]" (or a date alone) by hand as local time; null when it reads as no date-time. */
+export function parseLocalDateTime(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null
+  const m = DATE_TIME_TEXT.exec(text.trim())
+  if (!m) return null
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)))
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null
+  return new Date(year, month - 1, day, hour, minute, second)
+}

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { applyLocale } from '@/locales'
+import type { Locale } from '@/types/user'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { getPetDetail } from '@/api/pets'
 import { getTodayAdvice } from '@/api/advice'
 import { goBackOrFallback } from '@/utils/back-navigation'
-import { useUserStore } from '@/store/user'
-import { applyLocale } from '@/locales'
-import type { Locale } from '@/types/user'
 import FeedingAdvice from '@/pages/pet/feeding-advice.vue'
 import CleanAdvice from '@/pages/pet/clean-advice.vue'
 import NursingAdvice from '@/pages/pet/nursing-advice.vue'
@@ -32,7 +31,7 @@ const advice = vi.mocked(getTodayAdvice)
 async function open(page: Component, query: Record<string, string>, locale?: string): Promise<VueWrapper> {
   const pinia = createPinia()
   setActivePinia(pinia)
-  if (locale) useUserStore().setLocale(locale as Locale)
+  if (locale) applyLocale(locale as Locale)
   const wrapper = mount(page, { global: { plugins: [pinia] } })
   fire('load', query)
   await flushPromises()
@@ -52,6 +51,7 @@ const PAGES_TABLE: Array<[string, Component, string, string, string, number]> = 
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
+  applyLocale('zh-CN')
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 11, 28, 9, 0, 0))
   resetHooks()
@@ -59,10 +59,7 @@ beforeEach(() => {
   detail.mockResolvedValue({ name: '豆豆' } as Cwinfo)
   advice.mockResolvedValue(null)
 })
-afterEach(() => {
-  applyLocale('zh-CN')
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('advice pages', () => {
   it.each(PAGES_TABLE)('%s: asks for its kind and shows the pet\'s own groups without the note', async (_n, page, type, title, drawn) => {

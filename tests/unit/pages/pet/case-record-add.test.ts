@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { applyLocale } from '@/locales'
+import type { Locale } from '@/types/user'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { listPets } from '@/api/pets'
@@ -7,9 +9,6 @@ import { hideLoading, previewImage, showActionSheet, showLoading, showToast } fr
 import { chooseFile, chooseImage } from '@/platform/media-pickers'
 import { navigateTo } from '@/platform/page-stack'
 import { goBackOrFallback } from '@/utils/back-navigation'
-import { useUserStore } from '@/store/user'
-import { applyLocale } from '@/locales'
-import type { Locale } from '@/types/user'
 import CaseRecordAdd from '@/pages/pet/case-record-add.vue'
 import { attachmentName, buildCaseBody, checkCaseForm, emptyCaseForm } from '@/pages/pet/case-record-form'
 import type { Cwinfo } from '@/types/pet'
@@ -39,7 +38,7 @@ const OTHER = { id: 8, name: '咪咪', avatar: '/upload/m.png' } as Cwinfo
 async function openForm(query: Record<string, string>, locale?: string): Promise<VueWrapper> {
   const pinia = createPinia()
   setActivePinia(pinia)
-  if (locale) useUserStore().setLocale(locale as Locale)
+  if (locale) applyLocale(locale as Locale)
   const wrapper = mount(CaseRecordAdd, { global: { plugins: [pinia] }, attachTo: document.body })
   fire('load', query)
   await flushPromises()
@@ -74,6 +73,7 @@ async function attachPdf(wrapper: VueWrapper): Promise<void> {
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
+  applyLocale('zh-CN')
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(2026, 11, 28, 9, 0, 0))
   resetHooks()
@@ -83,7 +83,6 @@ beforeEach(() => {
   upload.mockResolvedValue({ src: '/upload/a.pdf' })
 })
 afterEach(() => {
-  applyLocale('zh-CN')
   vi.useRealTimers()
   document.body.innerHTML = ''
 })

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { applyLocale } from '@/locales'
+import type { Locale } from '@/types/user'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { listPets } from '@/api/pets'
 import { saveMedicineRecord } from '@/api/medical-records'
 import { showLoading, showToast } from '@/platform/feedback'
 import { goBackOrFallback } from '@/utils/back-navigation'
-import { useUserStore } from '@/store/user'
-import { applyLocale } from '@/locales'
-import type { Locale } from '@/types/user'
 import MedicineRecordAdd from '@/pages/pet/medicine-record-add.vue'
 import { buildMedicineBody, checkMedicineForm, emptyMedicineForm, medicineRecordTables } from '@/pages/pet/medicine-record-form'
 import type { Cwinfo } from '@/types/pet'
@@ -26,7 +25,7 @@ const PET = { id: 7, name: '豆豆', avatar: '' } as Cwinfo
 async function openForm(query: Record<string, string>, locale?: string): Promise<VueWrapper> {
   const pinia = createPinia()
   setActivePinia(pinia)
-  if (locale) useUserStore().setLocale(locale as Locale)
+  if (locale) applyLocale(locale as Locale)
   const wrapper = mount(MedicineRecordAdd, { global: { plugins: [pinia] }, attachTo: document.body })
   fire('load', query)
   await flushPromises()
@@ -51,6 +50,7 @@ async function tapSave(wrapper: VueWrapper): Promise<void> {
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
+  applyLocale('zh-CN')
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date(2026, 11, 28, 9, 0, 0))
   resetHooks()
@@ -59,7 +59,6 @@ beforeEach(() => {
   save.mockResolvedValue(undefined)
 })
 afterEach(() => {
-  applyLocale('zh-CN')
   vi.useRealTimers()
   document.body.innerHTML = ''
 })

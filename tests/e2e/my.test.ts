@@ -1,0 +1,163 @@
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { standInConfig } from '../../stand-in/config'
+import { control, DEMO_USER_ID, failPath, openApp, pushFrame, receivedRequests, toastText, topRoute, visiblePage } from './harness'
+
+const PICTURE = fileURLToPath(new URL('../../public/static/pet/i-cat.png', import.meta.url))
+
+const TAB = 'pages/my/index'
+const INFO = 'pages/my/my-info'
+const LIST = 'pages/my/message'
+const DETAIL = 'pages/my/message-detail'
+const PASSWORD = 'pages/my/password'
+
+async function pickPlace(page: Page, place: { name: string; address: string; latitude: string; longitude: string }): Promise<void> {
+  const picker = page.locator('.location-picker:visible')
+  await picker.waitFor()
+  await picker.getByPlaceholder('地点名称').fill(place.name)
+  await picker.getByPlaceholder('详细地址').fill(place.address)
+  await picker.getByPlaceholder('例如 39.9087').fill(place.latitude)
+  await picker.getByPlaceholder('例如 116.3975').fill(place.longitude)
+  await picker.locator('.location-picker__confirm').click()
+}
+
+function badge(page: Page) {
+  return visiblePage(page, TAB).locator('[data-item="message"] .my-menu__badge')
+}
+
+describe('personal centre', () => {
+  it('edits the community profile with a picked picture and place', async () => {
+    const { page, consoleErrors } = await openApp({ login: true, path: `/${TAB}` })
+    const tab = visiblePage(page, TAB)
+    await expect.poll(() => tab.locator('.my-card__name').textContent()).toBe('豆豆家长')
+    expect(await tab.locator('.my-card__id').textContent()).toBe(`账号ID: ${DEMO_USER_ID}`)
+    await tab.locator('[data-action="profile"]').click()
+
+    const info = visiblePage(page, INFO)
+    await info.locator('[data-action="edit"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await info.locator('[data-action="avatar"]').click()
+    await (await chooser).setFiles(PICTURE)
+    await expect.poll(() => info.locator('img.my-info__avatar').getAttribute('src')).toMatch(/\/upload\//)
+    await info.locator('[data-row="identity"] input').fill('豆豆妈妈')
+    await info.locator('[data-row="city"]').click()
+    await pickPlace(page, { name: '科技大厦', address: '广东省深圳市南山区科技园', latitude: '22.54', longitude: '113.94' })
+    await expect.poll(() => info.locator('[data-row="city"]').textContent()).toContain('广东省深圳市')
+    await info.locator('[data-action="save"]').click()
+    await expect.poll(() => info.locator('[data-action="edit"]').count(), { timeout: 5000 }).toBe(1)
+    expect(await info.locator('[data-row="address"]').textContent()).toContain('广东省深圳市南山区科技园 科技大厦')
+
+    const [update] = await receivedRequests('/sq/user-extend/app/update', 'PUT')
+    expect(update.body).toMatchObject({ identity: '豆豆妈妈', city: '广东省深圳市', latitude: 22.54, longitude: 113.94, avatar: expect.stringMatching(/^\/upload\//) })
+    expect(await receivedRequests('/sq/user-extend/app/save', 'POST')).toEqual([])
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('reads an unread message, dropping the badge, and marks all read', async () => {
+    const { page, consoleErrors } = await openApp({ login: true, path: `/${TAB}` })
+    await expect.poll(() => badge(page).textContent()).toBe('2')
+    await visiblePage(page, TAB).locator('[data-item="message"]').click()
+
+    const list = visiblePage(page, LIST)
+    await expect.poll(() => list.locator('.message-card').count()).toBe(20)
+    expect(await list.locator('.message-card__dot').count()).toBe(2)
+    await list.locator('.message-card', { has: page.locator('.message-card__dot') }).first().click()
+    const detail = visiblePage(page, DETAIL)
+    await expect.poll(() => detail.locator('.message-detail__title').textContent()).toBe('系统升级通知')
+    await expect.poll(async () => (await receivedRequests('/sys/message/read/3', 'PUT')).length).toBe(1)
+    expect(await receivedRequests('/sys/message/info/3', 'GET')).toEqual([])
+    await detail.locator('.title-bar__back').click()
+    await expect.poll(() => list.locator('.message-card__dot').count()).toBe(1)
+
+    await list.locator('[data-action="read-all"]').click()
+    await page.locator('.van-dialog__confirm:visible').click()
+    await expect.poll(() => toastText(page)).toBe('已全部标记为已读')
+    expect(await list.locator('.message-card__dot').count()).toBe(0)
+    await list.locator('.title-bar__back').click()
+    await expect.poll(() => badge(page).count()).toBe(0)
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('pages the message centre to its end and opens a message with its pictures directly', async () => {
+    const { page } = await openApp({ login: true, path: `/${LIST}` })
+    const list = visiblePage(page, LIST)
+    await expect.poll(() => list.locator('.message-card').count()).toBe(20)
+    for (let shown = 40; shown <= 48; shown += 8) {
+      await list.locator('.message-card').last().scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 4000)
+      await expect.poll(() => list.locator('.message-card').count()).toBe(Math.min(shown, 48))
+    }
+    await expect.poll(() => list.locator('.message-list__footer').textContent()).toBe('没有更多了')
+
+    const direct = (await openApp({ login: true, path: `/${DETAIL}?id=6` })).page
+    await expect.poll(() => visiblePage(direct, DETAIL).locator('.message-detail__picture').count(), { timeout: 5000 }).toBe(3)
+    const wrong = (await openApp({ login: true, path: `/${DETAIL}?id=6abc` })).page
+    await expect.poll(() => visiblePage(wrong, DETAIL).locator('.message-detail__state').textContent(), { timeout: 5000 }).toBe('消息不存在或加载失败')
+    expect(await receivedRequests('/sys/message/info/6abc')).toEqual([])
+  })
+
+  it('announces a message created on the server as a toast on the my tab and a new row in the open list', async () => {
+    const { page } = await openApp({ login: true, path: `/${TAB}` })
+    await expect.poll(() => badge(page).textContent()).toBe('2')
+    await expect.poll(() => pushFrame(DEMO_USER_ID, { type: 'ping' }), { timeout: 10_000 }).toBe(1)
+    await control('/__test__/sys-message', { userId: DEMO_USER_ID, title: '新的疫苗提醒' })
+    await expect.poll(() => toastText(page)).toBe('新的疫苗提醒')
+    await expect.poll(() => badge(page).textContent()).toBe('3')
+
+    await visiblePage(page, TAB).locator('[data-item="message"]').click()
+    const list = visiblePage(page, LIST)
+    await expect.poll(() => list.locator('.message-card').count()).toBe(20)
+    await control('/__test__/sys-message', { userId: DEMO_USER_ID, title: '又一条消息' })
+    await expect.poll(() => list.locator('.message-card__title').first().textContent()).toBe('又一条消息')
+    await expect.poll(() => toastText(page)).toBe('又一条消息')
+  })
+
+  it('keeps hearing messages on the my tab after a 401 and a fresh login', async () => {
+    const { page } = await openApp({ login: true, path: `/${TAB}`, storage: { login_agreement_read_1: true, login_agreement_read_2: true } })
+    await expect.poll(() => pushFrame(DEMO_USER_ID, { type: 'ping' }), { timeout: 10_000 }).toBe(1)
+    await failPath({ path: '/sq/user-extend/app/my-info', mode: 'code401', times: 1 })
+    await visiblePage(page, TAB).locator('[data-action="profile"]').click()
+    const login = visiblePage(page, 'pages/login/index')
+    await login.waitFor()
+    await login.locator('[data-action="switch-mode"]').click()
+    await login.locator('[data-field="phone"]').fill(standInConfig.demo.phone)
+    await login.locator('[data-field="password"]').fill(standInConfig.demo.password)
+    await login.locator('[data-action="consent"]').click()
+    await login.locator('[data-action="login"]').click()
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).not.toBe('#/pages/login/index')
+    await expect.poll(() => pushFrame(DEMO_USER_ID, { type: 'message', title: '重新登录后的消息' }), { timeout: 15_000 }).toBeGreaterThan(0)
+    await expect.poll(() => toastText(page)).toBe('重新登录后的消息')
+  })
+
+  it('changes the password, logs out, and logs in with the new one', async () => {
+    const { page, consoleErrors } = await openApp({
+      login: true,
+      path: `/${TAB}`,
+      storage: { login_agreement_read_1: true, login_agreement_read_2: true, funstore: 'pet' },
+    })
+    await visiblePage(page, TAB).locator('[data-item="password"]').click()
+    const form = visiblePage(page, PASSWORD)
+    await form.locator('input[name="password"]').fill(standInConfig.demo.password)
+    await form.locator('input[name="newPassword"]').fill('fresh-pass-9')
+    await form.locator('input[name="confirmPassword"]').fill('fresh-pass-9 ')
+    await form.locator('button[type="submit"]').click()
+    await expect.poll(() => form.locator('.van-field__error-message').textContent()).toBe('新密码与确认密码不一致')
+    await form.locator('input[name="confirmPassword"]').fill('fresh-pass-9')
+    await form.locator('button[type="submit"]').click()
+    await expect.poll(() => toastText(page)).toBe('修改成功')
+
+    await page.goBack()
+    await visiblePage(page, TAB).locator('[data-item="logout"]').click()
+    await expect.poll(() => topRoute(page)).toBe('#/pages/login/index')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""')
+    const login = visiblePage(page, 'pages/login/index')
+    await login.locator('[data-action="switch-mode"]').click()
+    await login.locator('[data-field="phone"]').fill(standInConfig.demo.phone)
+    await login.locator('[data-field="password"]').fill('fresh-pass-9')
+    await login.locator('[data-action="consent"]').click()
+    await login.locator('[data-action="login"]').click()
+    await expect.poll(() => visiblePage(page, 'pages/pet/pet-home').count(), { timeout: 5000 }).toBe(1)
+    expect(consoleErrors).toEqual([])
+  })
+})
