@@ -103,7 +103,3 @@ export function findPet(pets: Cwinfo[], petId: string): Cwinfo | undefined {
 export function petKind(pet: Cwinfo): string {
   return pet.variety || pet.petType || ''
 }
-
-export function petWeight(weight: Cwinfo['weight']): string {
-  return weight && Number(weight) !== 0 ? `${weight}kg` : '-'
-}
