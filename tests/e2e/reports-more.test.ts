@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { photographFrom, pickFromAlbum, recordVideoFrom } from './capture'
-import { appPageUrl, openApp, receivedRequests, toastText, topRoute, visiblePage } from './harness'
+import { appPageUrl, openApp, receivedRequests, setRecognition, toastText, topRoute, visiblePage } from './harness'
 
 const ALBUM_PICTURE = readFileSync(fileURLToPath(new URL('../../public/static/sbfx/c-icon-cat.png', import.meta.url)))
 
@@ -112,6 +112,22 @@ describe('the breed, emotion, sleep and paw-care reports', () => {
     const picture = reopened.locator('.report-frame__picture img')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(consoleErrors).toEqual([])
+  })
+})
+
+describe('an answer without a result', () => {
+  it('fails on the recognizing page and a retry opens the real report, never the sample', async () => {
+    const { page, consoleErrors } = await openApp({ login: true, path: '/pages/consultation/sleep-analysis' })
+    await setRecognition({ mode: 'empty-results', times: 1 })
+    await pickFromAlbum(page, 'pages/consultation/sleep-analysis', { name: 'pet.png', buffer: ALBUM_PICTURE })
+    const recognizing = visiblePage(page, 'pages/consultation/recognizing')
+    await expect.poll(() => recognizing.locator('.recognizing__status').textContent(), { timeout: 10000 }).toBe('识别失败')
+    await recognizing.getByText('重新识别').click()
+    await viewReport(page)
+    const report = visiblePage(page, 'pages/sb/sleep-analysis-report')
+    await expect.poll(() => report.locator('[data-test="tag"]').first().innerText()).toMatch(/蜷缩成团/)
+    expect(await report.locator('[data-test="pet-name"]').count()).toBe(0)
+    expect(consoleErrors.filter((line) => !line.includes('识别失败'))).toEqual([])
   })
 })
 
