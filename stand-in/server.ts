@@ -21,6 +21,11 @@ import { analysesModule } from './modules/analyses'
 import { medicalRecordsModule } from './modules/medical-records'
 import { petsModule } from './modules/pets'
 import { authModule, authTestControls } from './modules/auth'
+import { commentsModule } from './modules/comments'
+import { communityReportsModule } from './modules/community-reports'
+import { doctorsModule } from './modules/doctors'
+import { followsModule } from './modules/follows'
+import { topicsModule } from './modules/topics'
 import { devicesModule } from './modules/devices'
 import { messagesModule } from './modules/messages'
 import { seedPicturesModule } from './modules/seed-pictures'
@@ -38,6 +43,11 @@ const serverModules: FastifyPluginAsync[] = [
   analysesModule,
   petsModule,
   authModule,
+  topicsModule,
+  commentsModule,
+  followsModule,
+  doctorsModule,
+  communityReportsModule,
   uploadRoutes,
   messagesModule,
   userExtendModule,

@@ -1,7 +1,8 @@
 import { uploadFile } from '@/platform/network'
-import type { AiChatMessage, AiConversation, AiMessageSave, AiQuestion, AiResponse, AiSendAnswer } from '@/types/ai-chat'
+import type { AiChatMessage, AiConversation, AiMessageSave, AiQuestion, AiResponse } from '@/types/ai-chat'
 import { appConfig } from '@/utils/app-config'
 import { httpClient } from '@/utils/http-client'
+import { sessionToken } from '@/utils/session'
 
 /** The user's AI conversations, newest first. */
 export async function listConversations(userId: number): Promise<AiConversation[] | null> {
@@ -13,10 +14,9 @@ export async function listMessages(conversationId: string, userId: number): Prom
   return (await httpClient.get<AiChatMessage[] | null>('/ai/chat/app/message/list', { conversationId, userId })).data ?? null
 }
 
-/** A question without pictures; the answer's `data` (what the AI said) and `msg`. */
-export async function sendQuestion(question: AiQuestion): Promise<AiSendAnswer> {
-  const answer = await httpClient.post<AiResponse | null>('/ai/chat/app/send', question)
-  return { data: answer.data, msg: typeof answer.msg === 'string' ? answer.msg : '' }
+/** A question without pictures; what the AI said, null when the answer holds nothing. */
+export async function sendQuestion(question: AiQuestion): Promise<AiResponse | null> {
+  return (await httpClient.post<AiResponse | null>('/ai/chat/app/send', question)).data ?? null
 }
 
 export const IMAGE_QUESTION_TIMEOUT = 120000
@@ -26,13 +26,14 @@ export const IMAGE_QUESTION_TIMEOUT = 120000
  * the chat itself, so a code 401 in it does not sign the user out. Gives the answer's body text; rejects only
  * when no answer came.
  */
-export async function sendQuestionWithImage(question: AiQuestion & { filePath: string; token: string }): Promise<string> {
+export async function sendQuestionWithImage(question: AiQuestion & { filePath: string }): Promise<string> {
+  const token = sessionToken()
   const response = await uploadFile({
     url: `${appConfig.baseUrl}/ai/chat/app/sendWithImage`,
     filePath: question.filePath,
     name: 'files',
     formData: { userId: question.userId, conversationId: question.conversationId, content: question.content },
-    header: question.token ? { token: question.token } : {},
+    header: token ? { token } : {},
     timeout: IMAGE_QUESTION_TIMEOUT,
   })
   return response.data

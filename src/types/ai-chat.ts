@@ -24,12 +24,6 @@ export interface AiChatMessage {
 /** What the AI service said: an object with the answer in one of several places, or a text holding one. */
 export type AiResponse = Record<string, unknown> | string
 
-/** The envelope of a text question, as far as the page reads it. */
-export interface AiSendAnswer {
-  data: AiResponse | null | undefined
-  msg: string
-}
-
 export interface AiQuestion {
   userId: number
   /** empty for a new conversation */

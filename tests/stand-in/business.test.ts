@@ -25,7 +25,7 @@ describe('identity', () => {
 
   it('takes the user from the token, not from the ids the app sends', async () => {
     const token = await demoToken()
-    expect(await call('POST', '/im/app/consult', { userId: 999, doctorId: 7 }, token)).toMatchObject({ code: 0, data: { userImId: 'im_1' } })
+    expect(await call('POST', '/im/app/consult', { userId: 999, doctorId: 501 }, token)).toMatchObject({ code: 0, data: { userImId: 'im_1' } })
   })
 
   it('forgets the token at logout', async () => {

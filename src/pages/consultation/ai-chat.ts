@@ -1,6 +1,6 @@
 // Rules of the AI chat: reading the AI's answers, the failure texts, titles, times, reloaded messages and texts.
 import type { Locale } from '@/types/user'
-import type { AiChatMessage, AiResponse, AiSendAnswer } from '@/types/ai-chat'
+import type { AiChatMessage, AiResponse } from '@/types/ai-chat'
 import { pad2 } from '@/utils/date'
 
 export const MAX_PENDING_PICTURES = 4
@@ -112,9 +112,12 @@ function hasData(data: unknown): data is AiResponse {
 }
 
 /** The answer of a text question that the client resolved. */
-export function readTextAnswer(answer: AiSendAnswer): ReadAnswer {
-  if (hasData(answer.data)) return parseAiResponse(answer.data)
-  return { text: answer.msg || FAILURE_TEXTS.callFailed, rawJson: '' }
+/**
+ * The answer of a text question that the client resolved. A success envelope's `msg` speaks of the call's success,
+ * so one without data shows the failure text rather than that word as if the AI had said it.
+ */
+export function readTextAnswer(data: AiResponse | null | undefined): ReadAnswer {
+  return hasData(data) ? parseAiResponse(data) : { text: FAILURE_TEXTS.callFailed, rawJson: '' }
 }
 
 /** The body of a picture question: an envelope read here, so a code 401 is one more failure with its msg. */
@@ -125,7 +128,7 @@ export function readImageAnswer(body: string): ReadAnswer {
   } catch {
     return { text: FAILURE_TEXTS.unreadable, rawJson: '' }
   }
-  if (isRecord(envelope) && envelope.code === 0 && hasData(envelope.data)) return parseAiResponse(envelope.data)
+  if (isRecord(envelope) && envelope.code === 0) return readTextAnswer(envelope.data as AiResponse | null | undefined)
   const msg = isRecord(envelope) ? nonEmptyText(envelope.msg) : ''
   return { text: msg || FAILURE_TEXTS.callFailed, rawJson: '' }
 }

@@ -4,10 +4,6 @@ import { pad2, parseLocalDateTime } from '@/utils/date'
 export const MESSAGE_PAGE_SIZE = 20
 export const NOT_FOUND_TEXT = '消息不存在或加载失败'
 
-const MINUTE = 60_000
-const HOUR = 60 * MINUTE
-const DAY = 24 * HOUR
-
 export function messageTitle(message: Pick<SysMessage, 'title'>): string {
   return message.title || '系统消息'
 }
@@ -20,20 +16,6 @@ export function isRead(message: Pick<SysMessage, 'isRead'>): boolean {
 export function messageIdOf(value: unknown): string | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
   return /^\d+$/.test(text) ? text : null
-}
-
-/** How long ago a server time was: "刚刚", minutes, hours, "昨天", days, then its date. */
-export function relativeTime(text: string | undefined, now: Date = new Date()): string {
-  if (!text) return ''
-  const at = parseLocalDateTime(text)
-  if (!at) return text.slice(0, 10)
-  const ago = now.getTime() - at.getTime()
-  if (ago < MINUTE) return '刚刚'
-  if (ago < HOUR) return `${Math.floor(ago / MINUTE)}分钟前`
-  if (ago < DAY) return `${Math.floor(ago / HOUR)}小时前`
-  if (ago < 2 * DAY) return '昨天'
-  if (ago < 7 * DAY) return `${Math.floor(ago / DAY)}天前`
-  return text.slice(0, 10)
 }
 
 /** "YYYY-MM-DD hh:mm" of a local date-time text; empty for an empty or unreadable one. */

@@ -134,3 +134,12 @@ export const FEATURE_ITEMS: ReadonlyArray<readonly [keyof BreedReport, string]> 
   ['face', '面部'],
   ['tail', '尾巴'],
 ]
+
+const STAR = '/static/sbfx/c-icon-star.png'
+
+/** The sections under the summary, each a heading with its icon over titled texts of the report. */
+export const GUIDE_SECTIONS: ReadonlyArray<{ title: string; icon: string; items: ReadonlyArray<readonly [keyof BreedReport, string]> }> = [
+  { title: '专属养宠指南', icon: '/static/sbfx/c-icon-dog.png', items: [['feed', '饮食方面'], ['environment', '环境方面']] },
+  { title: '健康风险提示', icon: STAR, items: [['risks', '常见遗传病'], ['gene', '本物种的基因缺陷']] },
+  { title: '训练&互动建议', icon: '/static/sbfx/c-icon-eat.png', items: [['training', '基础服从训练'], ['energy', '精力消耗互动']] },
+]

@@ -76,19 +76,15 @@ describe('reading the AI answer', () => {
     expect(parseAiResponse(response)).toEqual({ text, rawJson: '' })
   })
 
-  it.each([
-    [{ data: null, msg: '' }, FAILURE_TEXTS.callFailed],
-    [{ data: '', msg: '服务繁忙' }, '服务繁忙'],
-    [{ data: {}, msg: '' }, FAILURE_TEXTS.callFailed],
-  ])('a text question answered without data (%j) shows %j', (answer, text) => {
-    expect(readTextAnswer(answer)).toEqual({ text, rawJson: '' })
+  it.each([[null], [''], [{}], [undefined]])('a text question answered without data (%j) shows the failure text', (data) => {
+    expect(readTextAnswer(data)).toEqual({ text: FAILURE_TEXTS.callFailed, rawJson: '' })
   })
 
   it.each([
     ['{"code":0,"data":{"answer":"看图回答"}}', '看图回答'],
     ['{"code":401,"msg":"登录已失效，请重新登录","data":null}', '登录已失效，请重新登录'],
     ['{"code":500,"data":null}', FAILURE_TEXTS.callFailed],
-    ['{"code":0,"data":null}', FAILURE_TEXTS.callFailed],
+    ['{"code":0,"msg":"success","data":null}', FAILURE_TEXTS.callFailed],
     ['<html>502</html>', FAILURE_TEXTS.unreadable],
   ])('a picture answer body %s shows %j', (body, text) => {
     expect(readImageAnswer(body).text).toBe(text)
@@ -179,7 +175,7 @@ beforeEach(() => {
     { id: 1, conversationId: 'conv-a', type: 'user', content: '猫咪咳嗽怎么办' },
     { id: 2, conversationId: 'conv-a', type: 'assistant', content: '旧内容', jsonField: '{"answer":{"results":"多观察"}}' },
   ])
-  sendQuestion.mockReset().mockResolvedValue({ data: { answer: '回答', conversation_id: 'conv-new' }, msg: '' })
+  sendQuestion.mockReset().mockResolvedValue({ answer: '回答', conversation_id: 'conv-new' })
   createConversation.mockReset().mockResolvedValue(undefined)
   saveMessage.mockReset().mockResolvedValue(undefined)
   deleteConversation.mockReset().mockResolvedValue(undefined)
@@ -215,7 +211,7 @@ describe('AI chat page', () => {
     await ask(wrapper, '你好')
     expect(wrapper.find('[data-test="thinking"]').text()).toContain('思考中')
     expect(wrapper.findAll('[data-test="ai-item"]')).toHaveLength(0)
-    reply.resolve({ data: { answer: '<img src=x onerror=alert(1)><b>粗体</b>' }, msg: '' })
+    reply.resolve({ answer: '<img src=x onerror=alert(1)><b>粗体</b>' })
     await flushPromises()
     expect(wrapper.find('[data-test="thinking"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="answer"]').text()).toBe('<img src=x onerror=alert(1)><b>粗体</b>')
@@ -245,7 +241,7 @@ describe('AI chat page', () => {
   })
 
   it('keeps the next question new when the answer names no conversation, and saves nothing', async () => {
-    sendQuestion.mockResolvedValue({ data: { answer: '没有会话' }, msg: '' })
+    sendQuestion.mockResolvedValue({ answer: '没有会话' })
     const wrapper = await openChat()
     await ask(wrapper, '一')
     await ask(wrapper, '二')
@@ -256,7 +252,7 @@ describe('AI chat page', () => {
 
   it.each([
     ['a rejected question', () => sendQuestion.mockRejectedValueOnce({ code: 500 }), FAILURE_TEXTS.network],
-    ['an answer without data', () => sendQuestion.mockResolvedValueOnce({ data: null, msg: '' }), FAILURE_TEXTS.callFailed],
+    ['an answer without data', () => sendQuestion.mockResolvedValueOnce(null), FAILURE_TEXTS.callFailed],
   ])('shows %s as the answer and keeps nothing typed lost', async (_label, arrange, text) => {
     arrange()
     const wrapper = await openChat()
@@ -391,12 +387,12 @@ describe('AI chat page', () => {
     const second = deferred<Awaited<ReturnType<typeof api.sendQuestion>>>()
     sendQuestion.mockReturnValueOnce(second.promise)
     await ask(wrapper, '第二个问题')
-    late.resolve({ data: { answer: '第一个的回答', conversation_id: 'conv-old' }, msg: '' })
+    late.resolve({ answer: '第一个的回答', conversation_id: 'conv-old' })
     await flushPromises()
     expect(answers(wrapper)).toEqual([])
     expect(wrapper.find('[data-test="thinking"]').exists()).toBe(true)
     expect(createConversation).toHaveBeenCalledWith({ conversationId: 'conv-old', title: '第一个问题', userId: 7 })
-    second.resolve({ data: { answer: '第二个的回答' }, msg: '' })
+    second.resolve({ answer: '第二个的回答' })
     await flushPromises()
     expect(answers(wrapper)).toEqual(['第二个的回答'])
     await ask(wrapper, '第三个问题')

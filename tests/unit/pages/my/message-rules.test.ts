@@ -5,33 +5,7 @@ import {
   imageUrlsOf,
   markOneRead,
   messageIdOf,
-  relativeTime,
 } from '@/pages/my/message-rules'
-import { pad2 } from '@/utils/date'
-
-const NOW = new Date(2026, 4, 20, 12, 0, 0)
-function ago(ms: number): string {
-  const d = new Date(NOW.getTime() - ms)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-}
-
-describe('relativeTime', () => {
-  it.each<[string, number, string]>([
-    ['30 s', 30_000, '刚刚'],
-    ['5 min', 5 * 60_000, '5分钟前'],
-    ['3 h', 3 * 3_600_000, '3小时前'],
-    ['1 day', 86_400_000, '昨天'],
-    ['3 days', 3 * 86_400_000, '3天前'],
-    ['10 days', 10 * 86_400_000, '2026-05-10'],
-  ])('%s ago', (_name, ms, text) => {
-    expect(relativeTime(ago(ms), NOW)).toBe(text)
-  })
-
-  it('shows nothing for no time and the date part of an unreadable one', () => {
-    expect(relativeTime('', NOW)).toBe('')
-    expect(relativeTime(undefined, NOW)).toBe('')
-  })
-})
 
 describe('message times', () => {
   it.each([

@@ -92,7 +92,10 @@ describe('breed page', () => {
     expect(texts(wrapper, '[data-test="breed-row"]')).toEqual(['50% 布偶猫(主品种)'])
     expect(texts(wrapper, '[data-test="feature"] .rb-item__title')).toEqual(['毛色', '眼睛', '耳朵', '体型', '四肢', '被毛', '面部', '尾巴'])
     expect(wrapper.find('[data-test="feature"] .rb-item__text').text()).toBe('白色')
-    expect(wrapper.text()).toContain('训练&互动建议')
+    expect(texts(wrapper, '[data-test="guide-section"]')).toEqual(['专属养宠指南', '健康风险提示', '训练&互动建议'])
+    expect(texts(wrapper, '[data-test="guide-item"] .rb-item__title')).toEqual([
+      '饮食方面', '环境方面', '常见遗传病', '本物种的基因缺陷', '基础服从训练', '精力消耗互动',
+    ])
   })
 
   it('says that an unreadable saved answer cannot be read', async () => {
@@ -100,7 +103,7 @@ describe('breed page', () => {
     const wrapper = await open({ resultJson: '{oops' })
     expect(wrapper.find('[data-test="report-unreadable"]').text()).toBe('报告数据无法读取')
     expect(texts(wrapper, '[data-test="breed-row"]')).toHaveLength(0)
-    expect(error).toHaveBeenCalled()
+    expect(error.mock.calls[0]).toContain('解析识别结果JSON失败:')
   })
 
   it('resets its sheet on every opening and lists each pet with its type and variety', async () => {
