@@ -1,64 +1,47 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standInConfig } from '../../stand-in/config'
 import { buildRecognitionServer } from '../../stand-in/recognition/service'
-import { buildBusinessServer } from '../../stand-in/server'
 import { resetTestState } from '../../stand-in/test-controls'
+import { businessServer } from './client'
 
 const P = standInConfig.prefix
 const APP_ORIGIN = 'http://127.0.0.1:5173'
 const DEV_ORIGIN = 'http://localhost:5174'
 const OTHER_ORIGIN = 'http://evil.example'
+const standIn = businessServer({ testControls: true, appOrigins: [APP_ORIGIN, DEV_ORIGIN] })
+const { call } = standIn
 const { phone, password } = standInConfig.demo
 const LOCKED = { code: 400, msg: '尝试次数过多，请5分钟后再试', data: null }
-let app: FastifyInstance
 
-beforeAll(async () => {
-  app = await buildBusinessServer({
-    testControls: true,
-    uploadsDir: mkdtempSync(join(tmpdir(), 'access-')),
-    appOrigins: [APP_ORIGIN, DEV_ORIGIN],
-  })
-})
-afterAll(() => app.close())
 beforeEach(() => resetTestState())
 afterEach(() => vi.useRealTimers())
 
-function post(url: string, payload: Record<string, unknown>) {
-  return app.inject({ method: 'POST', url: `${P}${url}`, payload }).then((r) => r.json())
-}
-async function sendCode(mobile = phone): Promise<string> {
-  await app.inject({ method: 'GET', url: `${P}/sms/code?mobile=${mobile}` })
-  return (await app.inject({ method: 'GET', url: `/__test__/sms?mobile=${mobile}` })).json().data.code
-}
-const passwordLogin = (pass: string) => post('/app/login', { account: phone, password: pass })
-const codeLogin = (code: string) => post('/sms/login', { mobile: phone, code })
+const sendCode = (mobile = phone) => standIn.smsCode(mobile)
+const passwordLogin = (pass: string) => call<{ token: string }>('POST', '/app/login', { account: phone, password: pass })
+const codeLogin = (code: string) => call<{ token: string }>('POST', '/sms/login', { mobile: phone, code })
 
 describe('CORS', () => {
   it.each([APP_ORIGIN, DEV_ORIGIN])('grants the app origin %s, on a preflight and an answer', async (origin) => {
-    const preflight = await app.inject({
+    const preflight = await standIn.app.inject({
       method: 'OPTIONS',
       url: `${P}/app/online/heartbeat`,
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
     })
     expect(preflight.headers['access-control-allow-origin']).toBe(origin)
     expect(String(preflight.headers['access-control-allow-headers'])).toContain('token')
-    const res = await app.inject({ method: 'GET', url: `${P}/sys/agreement/app/latestByType?type=1`, headers: { origin } })
+    const res = await standIn.app.inject({ method: 'GET', url: `${P}/sys/agreement/app/latestByType?type=1`, headers: { origin } })
     expect(res.headers['access-control-allow-origin']).toBe(origin)
   })
 
   it('gives another origin no grant', async () => {
-    const preflight = await app.inject({
+    const preflight = await standIn.app.inject({
       method: 'OPTIONS',
       url: `${P}/app/online/heartbeat`,
       headers: { origin: OTHER_ORIGIN, 'access-control-request-method': 'POST' },
     })
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined()
-    const res = await app.inject({ method: 'GET', url: `${P}/sys/agreement/app/latestByType?type=1`, headers: { origin: OTHER_ORIGIN } })
+    const res = await standIn.app.inject({ method: 'GET', url: `${P}/sys/agreement/app/latestByType?type=1`, headers: { origin: OTHER_ORIGIN } })
     expect(res.headers['access-control-allow-origin']).toBeUndefined()
   })
 
@@ -78,7 +61,7 @@ describe('login tokens', () => {
       (await passwordLogin(password)).data.token,
       (await passwordLogin(password)).data.token,
       (await codeLogin(await sendCode())).data.token,
-      (await app.inject({ method: 'POST', url: '/__test__/login', payload: {} })).json().data.token,
+      await standIn.demoToken(),
     ]
     expect(new Set(tokens).size).toBe(tokens.length)
     for (const token of tokens) expect(token).toMatch(/^[\w-]{32}$/)
@@ -116,14 +99,14 @@ describe('SMS codes and wrong attempts', () => {
   })
 
   it('locks registration codes of a phone the same way', async () => {
-    const register = (code: string) => post('/app/register', { mobile: '13900000009', code, password: 'secret1' })
+    const register = (code: string) => call('POST', '/app/register', { mobile: '13900000009', code, password: 'secret1' })
     for (let i = 0; i < 5; i += 1) await register('x')
     expect(await register(await sendCode('13900000009'))).toEqual(LOCKED)
   })
 
   it('forgets the failures at the test controls\' reset', async () => {
     for (let i = 0; i < 5; i += 1) await passwordLogin('wrong-one')
-    await app.inject({ method: 'POST', url: '/__test__/reset', payload: {} })
+    await standIn.control('POST', '/reset')
     expect(await passwordLogin(password)).toMatchObject({ code: 0 })
   })
 })

@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_USER_ID, standInConfig } from '../../stand-in/config'
-import { buildBusinessServer } from '../../stand-in/server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_USER_ID } from '../../stand-in/config'
 import { createUser, issueToken, resetStore } from '../../stand-in/store'
+import { type Answer, businessServer, multipart } from './client'
 
-const prefix = standInConfig.prefix
-let app: FastifyInstance
-let token: string
+const standIn = businessServer({ testControls: true })
+const { call } = standIn
 let otherToken: string
-
-interface Answer<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 
 interface AiData {
   event?: string
@@ -26,51 +15,19 @@ interface AiData {
   message?: string
 }
 
-async function call<T>(method: 'GET' | 'POST' | 'DELETE', path: string, payload?: object, asToken = token): Promise<Answer<T>> {
-  const res = await app.inject({
-    method,
-    url: `${prefix}${path}`,
-    headers: asToken ? { token: asToken } : {},
-    ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload: payload ?? {} }),
-  })
-  return res.json<Answer<T>>()
-}
+const picture = { field: 'files', filename: 'cat.png', type: 'image/png', content: 'x'.repeat(2048) }
 
-function pictureForm(fields: Record<string, string>, withFile = true): { body: string; boundary: string } {
-  const boundary = '----ai-chat-test'
-  const parts = Object.entries(fields).map(
-    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  )
-  if (withFile) {
-    parts.push(
-      `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="cat.png"\r\nContent-Type: image/png\r\n\r\n${'x'.repeat(2048)}\r\n`,
-    )
-  }
-  return { body: `${parts.join('')}--${boundary}--\r\n`, boundary }
-}
-
-async function sendPicture(fields: Record<string, string>, asToken = token, withFile = true): Promise<Answer<AiData>> {
-  const { body, boundary } = pictureForm(fields, withFile)
-  const res = await app.inject({
-    method: 'POST',
-    url: `${prefix}/ai/chat/app/sendWithImage`,
-    headers: { ...(asToken ? { token: asToken } : {}), 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: body,
-  })
-  return res.json<Answer<AiData>>()
+function sendPicture(fields: Record<string, string>, asToken = standIn.token, withFile = true): Promise<Answer<AiData>> {
+  return standIn.send<AiData>('/ai/chat/app/sendWithImage', multipart(fields, withFile ? picture : undefined), asToken)
 }
 
 async function control(body: object): Promise<void> {
-  await app.inject({ method: 'POST', url: '/__test__/ai-chat', payload: body })
+  await standIn.control('POST', '/ai-chat', body)
 }
 
-beforeAll(async () => {
-  app = await buildBusinessServer({ testControls: true, uploadsDir: mkdtempSync(join(tmpdir(), 'ai-chat-')) })
-})
-afterAll(() => app.close())
 beforeEach(async () => {
   resetStore()
-  token = issueToken(DEMO_USER_ID)
+  standIn.token = issueToken(DEMO_USER_ID)
   otherToken = issueToken(createUser({ mobile: '13900000009', password: 'secret123' }).id)
   await control({ delayMs: 0 })
 })
@@ -99,7 +56,7 @@ describe('AI chat stand-in', () => {
     expect(answer.data.answer).toContain('PNG')
     expect(answer.data.conversation_id).toBeTruthy()
     expect((await sendPicture({ content: '看看' }, '')).code).toBe(401)
-    expect((await sendPicture({ content: '看看' }, token, false)).msg).toBe('未收到图片')
+    expect((await sendPicture({ content: '看看' }, standIn.token, false)).msg).toBe('未收到图片')
   })
 
   it('stores messages before their conversation and lists conversations with the last message, newest first', async () => {

@@ -1,33 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, standInConfig } from '../../stand-in/config'
 import { setAnalysisPetLookup } from '../../stand-in/modules/analyses'
-import { buildBusinessServer } from '../../stand-in/server'
 import { createUser, issueToken, resetStore } from '../../stand-in/store'
+import { type Answer, businessServer } from './client'
 
 const prefix = standInConfig.prefix
-let app: FastifyInstance
-let token: string
-
-interface Answer<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function call<T>(method: 'GET' | 'POST', path: string, payload?: object, asToken = token): Promise<Answer<T>> {
-  const res = await app.inject({
-    method,
-    url: `${prefix}${path}`,
-    headers: { token: asToken },
-    ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }),
-  })
-  return res.json<Answer<T>>()
-}
+const standIn = businessServer()
+const { call } = standIn
 
 function record(fields: Record<string, unknown>) {
   return {
@@ -46,13 +26,9 @@ function record(fields: Record<string, unknown>) {
   }
 }
 
-beforeAll(async () => {
-  app = await buildBusinessServer({ uploadsDir: mkdtempSync(join(tmpdir(), 'analyses-')) })
-})
-afterAll(() => app.close())
 beforeEach(() => {
   resetStore()
-  token = issueToken(DEMO_USER_ID)
+  standIn.token = issueToken(DEMO_USER_ID)
   // The demo user's pets: 11 is a cat, 12 a dog.
   const pets: Record<number, string> = { 11: '猫', 12: '犬' }
   setAnalysisPetLookup((userId, petId) =>
@@ -67,7 +43,7 @@ describe('analyses stand-in', () => {
     const answer = await call<{ src: string }>('POST', '/jkgl/aiAnalysis/app/uploadImageBase64', { base64 })
     expect(answer.code).toBe(0)
     expect(answer.data.src).toMatch(/^\/upload\/.+\.png$/)
-    const file = await app.inject({ method: 'GET', url: `${prefix}${answer.data.src}` })
+    const file = await standIn.app.inject({ method: 'GET', url: `${prefix}${answer.data.src}` })
     expect(file.rawPayload.equals(png)).toBe(true)
     expect((await call('POST', '/jkgl/aiAnalysis/app/uploadImageBase64', { base64: 'no data url' })).code).not.toBe(0)
   })
@@ -77,7 +53,7 @@ describe('analyses stand-in', () => {
     const base64 = `data:video/webm;codecs=vp8,opus;base64,${webm.toString('base64')}`
     const answer = await call<{ src: string }>('POST', '/jkgl/aiAnalysis/app/uploadImageBase64', { base64 })
     expect(answer.data.src).toMatch(/^\/upload\/.+\.webm$/)
-    expect((await app.inject({ method: 'GET', url: `${prefix}${answer.data.src}` })).rawPayload.equals(webm)).toBe(true)
+    expect((await standIn.app.inject({ method: 'GET', url: `${prefix}${answer.data.src}` })).rawPayload.equals(webm)).toBe(true)
   })
 
   it('saves for the token owner, never the sent creator, and refuses a pet that is not the user\'s', async () => {

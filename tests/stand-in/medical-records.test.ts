@@ -1,48 +1,18 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, standInConfig } from '../../stand-in/config'
 import { DEMO_PET_ID } from '../../stand-in/modules/pets'
 import { SEED_PDF_SRC, SEED_PICTURE_SRC } from '../../stand-in/modules/medical-records'
-import { buildBusinessServer } from '../../stand-in/server'
 import { createUser, issueToken, resetStore } from '../../stand-in/store'
+import { businessServer, multipart } from './client'
 
 const prefix = standInConfig.prefix
-let app: FastifyInstance
-let token: string
-
-interface Answer<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function call<T>(method: 'GET' | 'POST', path: string, payload?: object, asToken = token): Promise<Answer<T>> {
-  const res = await app.inject({
-    method,
-    url: `${prefix}${path}`,
-    headers: { token: asToken },
-    ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }),
-  })
-  return res.json<Answer<T>>()
-}
+const standIn = businessServer()
+const { call } = standIn
 
 function upload(content: Buffer, filename: string, type = 'application/octet-stream') {
-  const boundary = 'b0undary'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  return app.inject({
-    method: 'POST',
-    url: `${prefix}/jkgl/caseRecord/app/uploadAttachment`,
-    headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload,
-  }).then((res) => res.json<Answer<{ src: string }>>())
+  return standIn.send<{ src: string }>('/jkgl/caseRecord/app/uploadAttachment', multipart({}, { filename, type, content }))
 }
 
 const PDF = readFileSync(new URL('../../stand-in/seed-files/case-report.pdf', import.meta.url))
@@ -53,13 +23,9 @@ const caseBody = {
   doctor: '', hospital: '', status: 'treating', remark: '', attachmentUrl: '', attachmentType: '',
 }
 
-beforeAll(async () => {
-  app = await buildBusinessServer({ uploadsDir: mkdtempSync(join(tmpdir(), 'medical-')) })
-})
-afterAll(() => app.close())
 beforeEach(() => {
   resetStore()
-  token = issueToken(DEMO_USER_ID)
+  standIn.token = issueToken(DEMO_USER_ID)
 })
 
 describe('case and medicine records', () => {
@@ -81,7 +47,7 @@ describe('case and medicine records', () => {
 
   it('serves the seed attachments with their types and CORS for the viewer', async () => {
     for (const [src, type] of [[SEED_PDF_SRC, 'application/pdf'], [SEED_PICTURE_SRC, 'image/png']]) {
-      const res = await app.inject({ method: 'GET', url: `${prefix}${src}`, headers: { origin: 'http://127.0.0.1:5173' } })
+      const res = await standIn.app.inject({ method: 'GET', url: `${prefix}${src}`, headers: { origin: 'http://127.0.0.1:5173' } })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toBe(type)
       expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
@@ -103,7 +69,7 @@ describe('case and medicine records', () => {
     expect(saved.code).toBe(0)
     const { data } = await call<{ list: Array<Record<string, unknown>> }>('GET', '/jkgl/caseRecord/app/list', { petId: String(DEMO_PET_ID), page: '1', limit: '10' })
     expect(data.list[0]).toMatchObject({ diseaseType: '呕吐', petName: '豆豆', attachmentUrl: stored.data.src, attachmentType: 'pdf' })
-    const file = await app.inject({ method: 'GET', url: `${prefix}${stored.data.src}` })
+    const file = await standIn.app.inject({ method: 'GET', url: `${prefix}${stored.data.src}` })
     expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
   })
 

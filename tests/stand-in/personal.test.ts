@@ -1,46 +1,17 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, standInConfig } from '../../stand-in/config'
-import { buildBusinessServer } from '../../stand-in/server'
 import { createUser, issueToken, resetStore } from '../../stand-in/store'
+import { businessServer } from './client'
 
 const prefix = standInConfig.prefix
-let app: FastifyInstance
-let token: string
+const standIn = businessServer()
+const { call } = standIn
 let other: string
 
-interface Answer<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function call<T = unknown>(
-  method: 'GET' | 'POST' | 'PUT',
-  path: string,
-  payload?: object,
-  asToken = token,
-): Promise<Answer<T>> {
-  const res = await app.inject({
-    method,
-    url: `${prefix}${path}`,
-    headers: { token: asToken },
-    ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }),
-  })
-  return res.json<Answer<T>>()
-}
-
-beforeAll(async () => {
-  app = await buildBusinessServer({ uploadsDir: mkdtempSync(join(tmpdir(), 'personal-')) })
-})
-afterAll(() => app.close())
 beforeEach(() => {
   resetStore()
-  token = issueToken(DEMO_USER_ID)
+  standIn.token = issueToken(DEMO_USER_ID)
   other = issueToken(createUser({ mobile: '13900000002', password: 'secret12' }).id)
 })
 
@@ -126,8 +97,8 @@ describe('system user', () => {
     expect((await change('wrong-one', 'newpass1')).code).not.toBe(0)
     expect((await change(standInConfig.demo.password, 'newpass1', 'newpass1 ')).code).not.toBe(0)
     expect((await change(standInConfig.demo.password, 'newpass1')).code).toBe(0)
-    const login = await app.inject({ method: 'POST', url: `${prefix}/app/login`, payload: { account: standInConfig.demo.phone, password: 'newpass1' } })
-    expect(login.json().code).toBe(0)
+    const login = await call('POST', '/app/login', { account: standInConfig.demo.phone, password: 'newpass1' }, '')
+    expect(login.code).toBe(0)
   })
 })
 
@@ -160,8 +131,8 @@ describe('smart devices', () => {
 
 describe('static map picture', () => {
   it('answers a PNG for a point and refuses a query without one', async () => {
-    const res = await app.inject({ method: 'GET', url: `${prefix}/map/staticimage?center=113.9,22.5&width=400&height=200&zoom=15&ak=k` })
+    const res = await standIn.app.inject({ method: 'GET', url: `${prefix}/map/staticimage?center=113.9,22.5&width=400&height=200&zoom=15&ak=k` })
     expect(res.headers['content-type']).toBe('image/png')
-    expect((await app.inject({ method: 'GET', url: `${prefix}/map/staticimage?center=%3Cb%3E` })).statusCode).toBe(400)
+    expect((await standIn.app.inject({ method: 'GET', url: `${prefix}/map/staticimage?center=%3Cb%3E` })).statusCode).toBe(400)
   })
 })

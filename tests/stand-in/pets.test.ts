@@ -1,43 +1,19 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, standInConfig } from '../../stand-in/config'
 import { DEMO_PET_ID } from '../../stand-in/modules/pets'
-import { buildBusinessServer } from '../../stand-in/server'
 import { createUser, issueToken, resetStore } from '../../stand-in/store'
+import { businessServer, multipart } from './client'
 
 const prefix = standInConfig.prefix
-let app: FastifyInstance
-let token: string
-
-interface Answer<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function call<T>(method: 'GET' | 'POST' | 'PUT', path: string, payload?: object, asToken = token): Promise<Answer<T>> {
-  const res = await app.inject({
-    method,
-    url: `${prefix}${path}`,
-    headers: { token: asToken },
-    ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }),
-  })
-  return res.json<Answer<T>>()
-}
+const standIn = businessServer()
+const { call } = standIn
 
 const newPet = { id: null, name: '咪咪', categoryId: 2, subcategoryId: 22, variety: '布偶猫', petType: 'x', birthday: '2025-01-02', gender: 'Female', sterilization: '', growthStage: '', weight: '3.5', avatar: '', creator: 999 }
 
-beforeAll(async () => {
-  app = await buildBusinessServer({ uploadsDir: mkdtempSync(join(tmpdir(), 'pets-')) })
-})
-afterAll(() => app.close())
 beforeEach(() => {
   resetStore()
-  token = issueToken(DEMO_USER_ID)
+  standIn.token = issueToken(DEMO_USER_ID)
 })
 
 describe('pets', () => {
@@ -71,22 +47,11 @@ describe('pets', () => {
   })
 
   it('stores an uploaded avatar under /upload/ and serves it back', async () => {
-    const boundary = 'xxBOUNDARYxx'
     const png = Buffer.from('89504e470d0a1a0a', 'hex')
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-      png,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const res = await app.inject({
-      method: 'POST',
-      url: `${prefix}/jkgl/cwinfo/app/uploadAvatar`,
-      headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload,
-    })
-    const src = res.json<Answer<{ src: string }>>().data.src
+    const form = multipart({}, { filename: 'a.png', type: 'image/png', content: png })
+    const src = (await standIn.send<{ src: string }>('/jkgl/cwinfo/app/uploadAvatar', form)).data.src
     expect(src).toMatch(/^\/upload\/.+\.png$/)
-    const served = await app.inject({ method: 'GET', url: `${prefix}${src}` })
+    const served = await standIn.app.inject({ method: 'GET', url: `${prefix}${src}` })
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.equals(png)).toBe(true)
   })

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standInConfig } from '../../stand-in/config'
 import { buildRecognitionServer, recognitionControl, resetRecognitionControl } from '../../stand-in/recognition/service'
+import { multipart } from './client'
 
 let app: FastifyInstance
 
@@ -16,24 +17,11 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => resetRecognitionControl())
 
-function multipartBody(fields: Record<string, string>, withFile = true): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----standintest'
-  const parts = Object.entries(fields).map(
-    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  )
-  if (withFile) {
-    parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="pet.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEGDATA\r\n`)
-  }
-  return {
-    payload: Buffer.from(`${parts.join('')}--${boundary}--\r\n`),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  }
-}
-
+const photo = { field: 'files', filename: 'pet.jpg', type: 'image/jpeg', content: 'JPEGDATA' }
 const good = { ...standInConfig.recognition, programme: 'test-kind', picid: 'p1' }
 
 function recognise(fields: Record<string, string>, withFile = true) {
-  return app.inject({ method: 'POST', url: '/api/v1', ...multipartBody(fields, withFile) })
+  return app.inject({ method: 'POST', url: '/api/v1', ...multipart(fields, withFile ? photo : undefined) })
 }
 
 describe('recognition service', () => {

@@ -1,27 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, standInConfig } from '../../stand-in/config'
-import { buildBusinessServer } from '../../stand-in/server'
 import { issueToken, resetStore } from '../../stand-in/store'
 import { SIZE_LIMITS } from '../../stand-in/uploads'
+import { businessServer, multipart } from './client'
 
 const P = standInConfig.prefix
 const APP_ORIGIN = 'http://127.0.0.1:5173'
 const uploadsDir = mkdtempSync(join(tmpdir(), 'uploads-'))
-let app: FastifyInstance
-let token: string
+const standIn = businessServer({ uploadsDir, appOrigins: [APP_ORIGIN] })
 
-beforeAll(async () => {
-  app = await buildBusinessServer({ uploadsDir, appOrigins: [APP_ORIGIN] })
-})
-afterAll(() => app.close())
 beforeEach(() => {
   resetStore()
-  token = issueToken(DEMO_USER_ID)
+  standIn.token = issueToken(DEMO_USER_ID)
 })
 
 const hex = (text: string) => Buffer.from(text.replace(/ /g, ''), 'hex')
@@ -49,21 +43,13 @@ const SAMPLES = {
 
 /** A multipart upload of `content` that claims to be a PNG picture, whatever it is. */
 function upload(path: string, content: Buffer, claimed = { filename: 'a.png', type: 'image/png' }) {
-  const boundary = 'xxBOUNDARYxx'
-  const payload = Buffer.concat([
-    ascii(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${claimed.filename}"\r\nContent-Type: ${claimed.type}\r\n\r\n`),
-    content,
-    ascii(`\r\n--${boundary}--\r\n`),
-  ])
-  return app
-    .inject({ method: 'POST', url: `${P}${path}`, headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
-    .then((res) => res.json<{ code: number; msg: string; data: { src: string } | null }>())
+  return standIn.send<{ src: string } | null>(path, multipart({}, { ...claimed, content }))
 }
 
 function uploadDataUrl(content: Buffer, type = 'image/png') {
-  return app
-    .inject({ method: 'POST', url: `${P}/jkgl/aiAnalysis/app/uploadImageBase64`, headers: { token }, payload: { base64: `data:${type};base64,${content.toString('base64')}` } })
-    .then((res) => res.json<{ code: number; msg: string; data: { src: string } | null }>())
+  return standIn.call<{ src: string } | null>('POST', '/jkgl/aiAnalysis/app/uploadImageBase64', {
+    base64: `data:${type};base64,${content.toString('base64')}`,
+  })
 }
 
 describe('stored uploads', () => {
@@ -85,7 +71,7 @@ describe('stored uploads', () => {
   ] as const)('stores %s content as .%s and serves it as %s, whatever the client called it', async (sample, ext, type) => {
     const answer = await upload('/sys/oss/upload', SAMPLES[sample])
     expect(answer.data?.src).toMatch(new RegExp(`^/upload/\\d+-[0-9a-f]{8}\\.${ext}$`))
-    const served = await app.inject({ method: 'GET', url: `${P}${answer.data?.src}`, headers: { origin: APP_ORIGIN } })
+    const served = await standIn.app.inject({ method: 'GET', url: `${P}${answer.data?.src}`, headers: { origin: APP_ORIGIN } })
     expect(served.headers).toMatchObject({ 'content-type': type, 'x-content-type-options': 'nosniff', 'access-control-allow-origin': APP_ORIGIN })
     expect(served.rawPayload.equals(SAMPLES[sample])).toBe(true)
   })
@@ -119,7 +105,7 @@ describe('stored uploads', () => {
     writeFileSync(join(uploadsDir, 'page.html'), SAMPLES.html)
     writeFileSync(join(uploadsDir, '1-0123abcd.html'), SAMPLES.html)
     for (const name of ['page.html', '1-0123abcd.html']) {
-      expect((await app.inject({ method: 'GET', url: `${P}/upload/${name}` })).statusCode).toBe(404)
+      expect((await standIn.app.inject({ method: 'GET', url: `${P}/upload/${name}` })).statusCode).toBe(404)
     }
   })
 })

@@ -1,10 +1,10 @@
-// Mounts a page component as the page host would: inside a page entry, so that its load handler runs.
-import { mount } from '@vue/test-utils'
+// Mounts a page component as the page host would: inside a page entry, so that the real page life cycle runs.
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ref, type Component } from 'vue'
 import { EventChannel } from '@/platform/event-channel'
 import { PAGE_KEY } from '@/platform/page-lifecycle'
-import type { PageEntry, RouteDef } from '@/platform/page-stack'
+import { runHooks, type PageEntry, type RouteDef } from '@/platform/page-stack'
 
 export function pageEntry(route: string, query: Record<string, string> = {}): PageEntry {
   return {
@@ -20,10 +20,54 @@ export function pageEntry(route: string, query: Record<string, string> = {}): Pa
   }
 }
 
-/** `before` runs with the page's store active, before the page is set up (to sign a user in, say). */
-export function mountPage(component: Component, entry: PageEntry, before?: () => void) {
+type GlobalOptions = NonNullable<ComponentMountingOptions<Component>['global']>
+
+export interface MountPageOptions {
+  /** Runs with the page's store active, before the page is set up (to sign a user in, say). */
+  before?: () => void
+  stubs?: GlobalOptions['stubs']
+  plugins?: GlobalOptions['plugins']
+  attachTo?: HTMLElement | string
+}
+
+/**
+ * The page's own beforeMount runs load; the vnode's beforeMount hook comes right after it and before the render,
+ * so show lands between load and ready, as it does for the page on top of the stack.
+ */
+export function mountPage(component: Component, entry: PageEntry, options: MountPageOptions = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
-  before?.()
-  return mount(component, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } } })
+  options.before?.()
+  return mount(component, {
+    props: { onVnodeBeforeMount: () => showPage(entry) },
+    attachTo: options.attachTo,
+    global: {
+      plugins: [pinia, ...(options.plugins ?? [])],
+      stubs: options.stubs,
+      provide: { [PAGE_KEY as symbol]: entry },
+    },
+  })
+}
+
+// The page stack and the frame reach a page through these; show, hide and unload skip a page that never loaded.
+
+export function showPage(entry: PageEntry): void {
+  if (entry.loaded) runHooks(entry, 'show')
+}
+
+export function hidePage(entry: PageEntry): void {
+  if (entry.loaded) runHooks(entry, 'hide')
+}
+
+export function unloadPage(entry: PageEntry): void {
+  if (entry.loaded) runHooks(entry, 'unload')
+}
+
+export function pullDown(entry: PageEntry): void {
+  entry.refreshing.value = true
+  runHooks(entry, 'pullDownRefresh')
+}
+
+export function reachBottom(entry: PageEntry): void {
+  runHooks(entry, 'reachBottom')
 }

@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 // jsdom, as the page shows server HTML through DOMPurify, which needs a browser-faithful DOM.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getLatestAgreement, saveAgreementRead } from '@/api/agreements'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import { useUserStore } from '@/store/user'
 import AgreementPage from '@/pages/agreement/index.vue'
+import { mountPage, pageEntry } from '../../mount-page'
 
-const hooks = vi.hoisted(() => ({ load: undefined as undefined | ((q: Record<string, string>) => void) }))
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
-vi.mock('@/platform/page-lifecycle', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/api/agreements', () => ({ getLatestAgreement: vi.fn(), saveAgreementRead: vi.fn() }))
 vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
@@ -20,11 +18,11 @@ vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promis
 const get = vi.mocked(getLatestAgreement)
 const post = vi.mocked(saveAgreementRead)
 
-async function open(query: Record<string, string>, answer: unknown) {
+/** `before` runs with the page's store active, before the page is set up. */
+async function open(query: Record<string, string>, answer: unknown, before?: () => void) {
   if (answer instanceof Error) get.mockRejectedValue(answer)
   else get.mockResolvedValue(answer)
-  const wrapper = mount(AgreementPage)
-  hooks.load?.(query)
+  const wrapper = mountPage(AgreementPage, pageEntry('pages/agreement/index', query), { before })
   await flushPromises()
   return wrapper
 }
@@ -32,7 +30,6 @@ async function open(query: Record<string, string>, answer: unknown) {
 beforeEach(() => {
   vi.useFakeTimers()
   window.localStorage.clear()
-  setActivePinia(createPinia())
   get.mockReset()
   post.mockReset()
   vi.mocked(showToast).mockClear()
@@ -47,8 +44,7 @@ describe('agreement page load', () => {
     [{ type: 'x' }, 1],
     [{}, 1],
   ])('query %j asks for type %d in the user locale', async (query, type) => {
-    useUserStore().setLocale('ja-JP')
-    await open(query, null)
+    await open(query, null, () => useUserStore().setLocale('ja-JP'))
     expect(get).toHaveBeenCalledWith(type, 'ja-JP')
     useUserStore().setLocale('zh-CN')
   })
@@ -87,10 +83,11 @@ describe('agreement page load', () => {
 
 describe('read confirmation', () => {
   it('records it, sets the flag, and goes back 500 ms later', async () => {
-    useUserStore().setUserInfo({ id: 3 })
     setStorageSync('login_temp_mobile', '13800000000')
     post.mockResolvedValue(undefined)
-    const wrapper = await open({ type: '2' }, { id: '9', title: '隐私政策', content: '正文' })
+    const wrapper = await open({ type: '2' }, { id: '9', title: '隐私政策', content: '正文' }, () =>
+      useUserStore().setUserInfo({ id: 3 }),
+    )
     await wrapper.find('.agreement__confirm').trigger('click')
     await flushPromises()
     expect(post).toHaveBeenCalledWith({

@@ -60,9 +60,9 @@ describe('pet-doctor entry editor', () => {
   let wrapper: VueWrapper
 
   async function open(): Promise<void> {
-    wrapper = mountPage(DoctorAdd, pageEntry('pages/community/doctor-add'), () => {
+    wrapper = mountPage(DoctorAdd, pageEntry('pages/community/doctor-add'), { before: () => {
       useUserStore().user = { id: 1, username: 'demo' }
-    })
+    } })
     await flushPromises()
   }
 
@@ -168,14 +168,16 @@ describe('pet-doctor entry editor', () => {
     vi.useFakeTimers()
     vi.mocked(getMyDoctor).mockResolvedValue(structuredClone(rejected))
     await open()
+    vi.mocked(getMyDoctor).mockClear()
     await wrapper.get('.editor-edit').trigger('click')
     await wrapper.get('[data-action="save"]').trigger('click')
     await wrapper.get('[data-action="save"]').trigger('click')
     await vi.advanceTimersByTimeAsync(799)
     await wrapper.get('[data-action="save"]').trigger('click')
     expect(updateDoctor).toHaveBeenCalledTimes(1)
+    expect(getMyDoctor).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(getMyDoctor).toHaveBeenCalledTimes(2)
+    expect(getMyDoctor).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
   })
 

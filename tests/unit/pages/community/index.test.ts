@@ -46,12 +46,12 @@ const fire = (hook: 'reachBottom') => runHooks(entry, hook)
 
 async function open(signedIn = true): Promise<VueWrapper> {
   entry = pageEntry('pages/community/index')
-  wrapper = mountPage(CommunityTab, entry, () => {
+  wrapper = mountPage(CommunityTab, entry, { before: () => {
     if (signedIn) {
       useUserStore().token = 't'
       useUserStore().user = { id: 1 }
     }
-  })
+  } })
   await flushPromises()
   return wrapper
 }

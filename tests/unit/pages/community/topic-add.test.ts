@@ -50,9 +50,9 @@ let entry: PageEntry
 
 async function open(signedIn = true): Promise<void> {
   entry = pageEntry('pages/community/topic-add')
-  wrapper = mountPage(TopicAdd, entry, () => {
+  wrapper = mountPage(TopicAdd, entry, { before: () => {
     if (signedIn) useUserStore().user = { id: 1, username: '13800000000' }
-  })
+  } })
   await flushPromises()
 }
 
@@ -91,7 +91,7 @@ describe('pet topic editor', () => {
     await open()
     runHooks(entry, 'show')
     await flushPromises()
-    expect(getMyTopic).toHaveBeenCalledTimes(2)
+    expect(getMyTopic).toHaveBeenCalledTimes(3)
     await wrapper.get('[data-action="add"]').trigger('click')
     await flushPromises()
     expect(row('city').text()).toContain('广东省深圳市')
@@ -100,13 +100,14 @@ describe('pet topic editor', () => {
     await flushPromises()
     expect(saveTopic).toHaveBeenCalledWith({ ...emptyTopic(), name: '团子', creatorCity: '广东省深圳市', creator: 1, creatorName: '13800000000' })
     runHooks(entry, 'show')
-    expect(getMyTopic).toHaveBeenCalledTimes(2)
+    expect(getMyTopic).toHaveBeenCalledTimes(3)
   })
 
   it('views the topic, edits it and updates only the ten fields, reloading 800 ms later; a second tap does nothing', async () => {
     vi.useFakeTimers()
     vi.mocked(getMyUserExtend).mockResolvedValue({ city: '' })
     await open()
+    vi.mocked(getMyTopic).mockClear()
     expect(row('name').text()).toContain('橘子')
     expect(row('cover').text()).toContain('点击添加大图')
     await wrapper.get('.editor-edit').trigger('click')
@@ -122,10 +123,10 @@ describe('pet topic editor', () => {
     await vi.advanceTimersByTimeAsync(799)
     await wrapper.get('[data-action="save"]').trigger('click')
     expect(updateTopic).toHaveBeenCalledTimes(1)
-    expect(getMyTopic).toHaveBeenCalledTimes(1)
+    expect(getMyTopic).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
-    expect(getMyTopic).toHaveBeenCalledTimes(2)
+    expect(getMyTopic).toHaveBeenCalledTimes(1)
     expect(wrapper.find('[data-action="save"]').exists()).toBe(false)
   })
 

@@ -81,10 +81,10 @@ describe('topic detail page', () => {
 
   async function open(id = '7'): Promise<void> {
     entry = pageEntry('pages/community/topic-detail', { id })
-    wrapper = mountPage(TopicDetail, entry, () => {
+    wrapper = mountPage(TopicDetail, entry, { before: () => {
       useUserStore().token = 't'
       useUserStore().user = { id: 1 }
-    })
+    } })
     await flushPromises()
   }
 

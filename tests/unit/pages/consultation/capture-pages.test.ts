@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
+import { mountPage, pageEntry } from '../../mount-page'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve({}))
-vi.mock('@/platform/page-stack', () => ({
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: (url: string) => navigateTo(url),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
@@ -36,23 +38,23 @@ beforeEach(() => {
   windowWidth = 390
 })
 
-const members: [string, Component, string, string, string, string | null][] = [
-  ['breed', BreedRecognize, '品种识别', '/static/znsb/xwsb.png', 'button', '/static/znsb/pinzhong-button.png'],
-  ['behavior', BehaviorAnalysis, '行为分析', '/static/znsb/xingwei-background.png', 'button', '/static/znsb/xingwei-button.png'],
-  ['eye', EyeCheck, '眼部检查', '/static/znsb/yanbu-background.png', 'button', '/static/znsb/yanbu-button.png'],
-  ['oral', OralHealth, '口腔健康', '/static/gnxz/kqfx.jpg', 'hot', null],
-  ['ear', EarHealth, '耳道健康', '/static/gnxz/ear.jpg', 'hot', null],
-  ['skin', SkinHair, '皮肤毛发', '/static/gnxz/pifu-background.png', 'button', '/static/znsb/pifu-button.png'],
-  ['vomit', VomitAnalysis, '呕吐物分析', '/static/gnxz/outu-background.png', 'button', '/static/gnxz/outu-button.png'],
-  ['feces', FecesAnalysis, '排泄物分析', '/static/gnxz/paixie-background.png', 'button', '/static/gnxz/paixie-button.png'],
-  ['emotion', EmotionAnalysis, '情绪分析', '/static/gnxz/qingxu-background.png', 'button', '/static/gnxz/qingxu-button.png'],
-  ['paw', PawCare, '爪爪护理', '/static/gnxz/zhuazi-background.png', 'button', '/static/gnxz/zhuazi-button.png'],
-  ['sleep', SleepAnalysis, '睡姿解读', '/static/gnxz/shuizi-background.png', 'button', '/static/gnxz/shuizi-button.png'],
+const members: [string, Component, string, string, string, string | null, string][] = [
+  ['breed', BreedRecognize, '品种识别', '/static/znsb/xwsb.png', 'button', '/static/znsb/pinzhong-button.png', 'breed-recognize'],
+  ['behavior', BehaviorAnalysis, '行为分析', '/static/znsb/xingwei-background.png', 'button', '/static/znsb/xingwei-button.png', 'behavior-analysis'],
+  ['eye', EyeCheck, '眼部检查', '/static/znsb/yanbu-background.png', 'button', '/static/znsb/yanbu-button.png', 'eye-check'],
+  ['oral', OralHealth, '口腔健康', '/static/gnxz/kqfx.jpg', 'hot', null, 'oral-health'],
+  ['ear', EarHealth, '耳道健康', '/static/gnxz/ear.jpg', 'hot', null, 'ear-health'],
+  ['skin', SkinHair, '皮肤毛发', '/static/gnxz/pifu-background.png', 'button', '/static/znsb/pifu-button.png', 'skin-hair'],
+  ['vomit', VomitAnalysis, '呕吐物分析', '/static/gnxz/outu-background.png', 'button', '/static/gnxz/outu-button.png', 'vomit-analysis'],
+  ['feces', FecesAnalysis, '排泄物分析', '/static/gnxz/paixie-background.png', 'button', '/static/gnxz/paixie-button.png', 'feces-analysis'],
+  ['emotion', EmotionAnalysis, '情绪分析', '/static/gnxz/qingxu-background.png', 'button', '/static/gnxz/qingxu-button.png', 'emotion-analysis'],
+  ['paw', PawCare, '爪爪护理', '/static/gnxz/zhuazi-background.png', 'button', '/static/gnxz/zhuazi-button.png', 'paw-care'],
+  ['sleep', SleepAnalysis, '睡姿解读', '/static/gnxz/shuizi-background.png', 'button', '/static/gnxz/shuizi-button.png', 'sleep-analysis'],
 ]
 
 describe('capture pages', () => {
-  it.each(members)('%s shows its picture and opens the camera with exactly title and from', async (kind, page, title, bg, target, button) => {
-    const wrapper = mount(page)
+  it.each(members)('%s shows its picture and opens the camera with exactly title and from', async (kind, page, title, bg, target, button, file) => {
+    const wrapper = mountPage(page, pageEntry(`pages/consultation/${file}`))
     await nextTick()
     expect(wrapper.find('.capture-page__bg').attributes('src')).toBe(bg)
     const tap = wrapper.find(target === 'hot' ? '.capture-page__hot' : '.capture-page__button')
@@ -73,7 +75,7 @@ describe('breed page background', () => {
 
   it('follows a resize across 450 px while open and drops its listener on unmount', async () => {
     windowWidth = 768
-    const wrapper = mount(BreedRecognize)
+    const wrapper = mountPage(BreedRecognize, pageEntry('pages/consultation/breed-recognize'))
     await nextTick()
     const bg = () => wrapper.find('.capture-page__bg').attributes('src')
     expect(bg()).toBe('/static/znsb/pingzhongshibie-kp.png')

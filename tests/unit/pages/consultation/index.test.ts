@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { applyLocale } from '@/locales'
+import { mountPage, pageEntry } from '../../mount-page'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve({}))
-vi.mock('@/platform/page-stack', () => ({
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: (url: string) => navigateTo(url),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
@@ -13,6 +15,8 @@ vi.mock('@/platform/feedback', () => ({ showToast: (o: unknown) => showToast(o) 
 
 import Hub from '@/pages/consultation/index.vue'
 import { hubTexts } from '@/pages/consultation/hub-items'
+
+const openHub = () => mountPage(Hub, pageEntry('pages/consultation/index'))
 
 enableAutoUnmount(afterEach)
 
@@ -24,7 +28,7 @@ beforeEach(() => {
 
 describe('consultation hub', () => {
   it('lists three smart and nine sign items, and each opens its page', async () => {
-    const wrapper = mount(Hub)
+    const wrapper = openHub()
     const grids = wrapper.findAll('.hub__grid')
     expect(grids[0].findAll('.hub__name').map((n) => n.text())).toEqual(['品种识别', '行为分析', '综合报告'])
     expect(grids[1].findAll('.hub__item')).toHaveLength(9)
@@ -35,7 +39,7 @@ describe('consultation hub', () => {
   })
 
   it('follows the locale at once', async () => {
-    const wrapper = mount(Hub)
+    const wrapper = openHub()
     applyLocale('en-US')
     await nextTick()
     expect(wrapper.find('.hub__section').text()).toBe('Smart Recognition')
@@ -43,7 +47,7 @@ describe('consultation hub', () => {
   })
 
   it('shows a question chip only as a toast, the second and third alike', async () => {
-    const wrapper = mount(Hub)
+    const wrapper = openHub()
     const chips = wrapper.findAll('.hub__chip')
     expect(chips[1].text()).toBe(chips[2].text())
     await chips[0].trigger('click')
@@ -52,7 +56,7 @@ describe('consultation hub', () => {
   })
 
   it('opens the AI chat from the floating button', async () => {
-    const wrapper = mount(Hub)
+    const wrapper = openHub()
     await wrapper.find('.hub__ai').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/consultation/ai-chat')
   })

@@ -16,11 +16,10 @@ import { getMyUserExtend } from '@/api/user-extend'
 import { hideLoading, previewImage, showLoading, showToast } from '@/platform/feedback'
 import { chooseLocation, openLocation } from '@/platform/location'
 import { chooseImage, chooseVideo } from '@/platform/media-pickers'
-import { runHooks } from '@/platform/page-stack'
 import { playSound, type SoundPlayer } from '@/platform/sound'
 import { useImStore } from '@/store/im'
 import { useUserStore } from '@/store/user'
-import { mountPage, pageEntry } from '../../mount-page'
+import { mountPage, pageEntry, showPage } from '../../mount-page'
 
 const recorder = vi.hoisted(() => ({
   start: vi.fn(() => Promise.resolve()),
@@ -47,13 +46,12 @@ function at(time: string, fields: Partial<ChatMessage> = {}): ChatMessage {
 
 async function openChat(query: Record<string, string> = {}) {
   const entry = pageEntry('pages/im/chat', query)
-  const wrapper = mountPage(ChatPage, entry, () => {
+  const wrapper = mountPage(ChatPage, entry, { before: () => {
     const store = useUserStore()
     store.setToken('t')
     store.setUserInfo({ id: 7 })
     useImStore().setUnreadCount(4)
-  })
-  runHooks(entry, 'show')
+  } })
   await flushPromises()
   return { wrapper, entry }
 }
@@ -180,7 +178,7 @@ describe('doctor chat screen', () => {
   it('uses the profile picture as its own avatar when the query brings none, asking again while it has none', async () => {
     vi.mocked(getMyUserExtend).mockResolvedValue({ avatar: '' })
     const { entry } = await openChat()
-    runHooks(entry, 'show')
+    showPage(entry)
     await flushPromises()
     expect(getMyUserExtend).toHaveBeenCalledTimes(2)
     vi.mocked(getMyUserExtend).mockClear()

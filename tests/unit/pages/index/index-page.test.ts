@@ -1,23 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { switchTab } from '@/platform/page-stack'
 import { getStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import ChoicePage from '@/pages/index/index.vue'
+import { mountPage, pageEntry } from '../../mount-page'
 
-vi.mock('@/platform/page-stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+
+const openChoice = (before?: () => void) => mountPage(ChoicePage, pageEntry('pages/index/index'), { before })
 
 beforeEach(() => {
   window.localStorage.clear()
-  setActivePinia(createPinia())
   vi.mocked(switchTab).mockClear()
 })
 
 describe('function-kind choice', () => {
   it('starts at "pet" even with "bird" stored, and continuing stores "pet"', async () => {
-    useUserStore().setFunstore('bird')
-    const wrapper = mount(ChoicePage)
+    const wrapper = openChoice(() => useUserStore().setFunstore('bird'))
     expect(wrapper.find('[data-kind="pet"]').attributes('aria-pressed')).toBe('true')
     expect(wrapper.findAll('.choice__ring')).toHaveLength(1)
     await wrapper.find('[data-action="continue"]').trigger('click')
@@ -27,7 +30,7 @@ describe('function-kind choice', () => {
   })
 
   it('stores the tapped kind as both the function kind and the pet type', async () => {
-    const wrapper = mount(ChoicePage)
+    const wrapper = openChoice()
     await wrapper.find('[data-kind="wild"]').trigger('click')
     await wrapper.find('[data-kind="wild"]').trigger('click')
     expect(wrapper.find('[data-kind="wild"]').attributes('aria-pressed')).toBe('true')
@@ -40,8 +43,7 @@ describe('function-kind choice', () => {
   })
 
   it('speaks the catalogue of the current locale', async () => {
-    useUserStore().setLocale('en-US')
-    const wrapper = mount(ChoicePage)
+    const wrapper = openChoice(() => useUserStore().setLocale('en-US'))
     expect(wrapper.find('.choice__welcome').text()).toBe('Welcome to')
     expect(wrapper.find('.choice__continue-text').text()).toBe('Continue')
     useUserStore().setLocale('ko-KR')

@@ -1,22 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { reLaunch } from '@/platform/page-stack'
 import { listGuideBanners } from '@/api/banners'
 import { useUserStore } from '@/store/user'
 import GuidePage from '@/pages/lb/index.vue'
 import type { Banner } from '@/types/account'
+import { mountPage, pageEntry } from '../../mount-page'
 
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
-vi.mock('@/platform/page-stack', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/api/banners', () => ({ listGuideBanners: vi.fn() }))
 
 const get = vi.mocked(listGuideBanners)
 
-async function mountGuide(banners: Banner[] | Error) {
+async function mountGuide(banners: Banner[] | Error, before?: () => void) {
   if (banners instanceof Error) get.mockRejectedValue(banners)
   else get.mockResolvedValue(banners)
-  const wrapper = mount(GuidePage, { attachTo: document.body })
+  const wrapper = mountPage(GuidePage, pageEntry('pages/lb/index'), { attachTo: document.body, before })
   await flushPromises()
   return wrapper
 }
@@ -24,7 +27,6 @@ async function mountGuide(banners: Banner[] | Error) {
 beforeEach(() => {
   vi.useFakeTimers()
   window.localStorage.clear()
-  setActivePinia(createPinia())
   vi.mocked(reLaunch).mockClear()
   get.mockReset()
 })
@@ -49,8 +51,7 @@ describe('guide carousel', () => {
   })
 
   it('with a stored kind, reaching the last slide changes nothing', async () => {
-    useUserStore().setFunstore('bird')
-    await mountGuide([])
+    await mountGuide([], () => useUserStore().setFunstore('bird'))
     await vi.advanceTimersByTimeAsync(15_000)
     expect(reLaunch).not.toHaveBeenCalled()
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showLoading, showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab, type PageEntry } from '@/platform/page-stack'
@@ -9,18 +9,12 @@ import { usePageText } from '@/locales/page-text'
 import { useUserStore } from '@/store/user'
 import { loginTables } from '@/pages/login/login-rules'
 import LoginPage from '@/pages/login/index.vue'
+import { mountPage, pageEntry, showPage } from '../../mount-page'
 
-const hooks = vi.hoisted(() => ({
-  show: [] as Array<() => void>,
-  load: [] as Array<(query: Record<string, string>) => void>,
-}))
-vi.mock('@/platform/page-lifecycle', () => ({
-  onShow: (fn: () => void) => hooks.show.push(fn),
-  onLoad: (fn: (query: Record<string, string>) => void) => hooks.load.push(fn),
-}))
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/page-stack', () => ({
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
   getCurrentPages: vi.fn(() => [{}]),
   navigateBack: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -37,17 +31,17 @@ vi.mock('@/api/accounts', () => ({ getFunstore: vi.fn(), passwordLogin: vi.fn(),
 const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()
 const loginAnswer = { token: 'tok', user: { id: 5, nickName: '新用户' } }
 
-async function openLogin(query: Record<string, string> = {}) {
-  hooks.show = []
-  hooks.load = []
-  const wrapper = mount(LoginPage)
-  hooks.load.forEach((fn) => fn(query))
-  hooks.show.forEach((fn) => fn())
+let entry: PageEntry
+
+/** `before` runs with the page's store active, before the page is set up. */
+async function openLogin(query: Record<string, string> = {}, before?: () => void) {
+  entry = pageEntry('pages/login/index', query)
+  const wrapper = mountPage(LoginPage, entry, { before })
   await flushPromises()
   return wrapper
 }
 
-async function fill(wrapper: ReturnType<typeof mount>, values: Record<string, string>) {
+async function fill(wrapper: VueWrapper, values: Record<string, string>) {
   for (const [field, value] of Object.entries(values)) await wrapper.find(`[data-field="${field}"]`).setValue(value)
 }
 
@@ -56,7 +50,7 @@ function bothAgreementsRead() {
   setStorageSync('login_agreement_read_2', true)
 }
 
-function inputValue(wrapper: ReturnType<typeof mount>, field: string): string {
+function inputValue(wrapper: VueWrapper, field: string): string {
   return (wrapper.find(`[data-field="${field}"]`).element as HTMLInputElement).value
 }
 
@@ -171,7 +165,7 @@ describe('consent and agreements', () => {
     expect(wrapper.find('[data-agreement="1"]').text()).toBe('服务条款 ✓')
     expect(wrapper.find('[data-agreement="2"]').text()).toBe('隐私政策')
     setStorageSync('login_agreement_read_2', true)
-    hooks.show.forEach((fn) => fn())
+    showPage(entry)
     await flushPromises()
     expect(wrapper.find('[data-agreement="2"]').text()).toBe('隐私政策 ✓')
     await box.trigger('click')
@@ -195,9 +189,14 @@ describe('consent and agreements', () => {
 })
 
 describe('login', () => {
-  async function readyToLogin(values: Record<string, string>, mode: 'sms' | 'password' = 'sms', query: Record<string, string> = {}) {
+  async function readyToLogin(
+    values: Record<string, string>,
+    mode: 'sms' | 'password' = 'sms',
+    query: Record<string, string> = {},
+    before?: () => void,
+  ) {
     bothAgreementsRead()
-    const wrapper = await openLogin(query)
+    const wrapper = await openLogin(query, before)
     if (mode === 'password') await wrapper.find('[data-action="switch-mode"]').trigger('click')
     await fill(wrapper, values)
     await wrapper.find('[data-action="consent"]').trigger('click')
@@ -223,9 +222,8 @@ describe('login', () => {
   })
 
   it('by SMS code with a stored kind goes home without asking for the kind', async () => {
-    useUserStore().setFunstore('bird')
     vi.mocked(smsLogin).mockResolvedValueOnce(loginAnswer)
-    const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' })
+    const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' }, 'sms', {}, () => useUserStore().setFunstore('bird'))
     await wrapper.find('[data-action="login"]').trigger('click')
     await flushPromises()
     expect(smsLogin).toHaveBeenCalledWith({ mobile: '13800000000', code: '123456' })
@@ -245,8 +243,9 @@ describe('login', () => {
     vi.mocked(passwordLogin).mockResolvedValueOnce({ token: 'tok' })
     if (kindAnswer instanceof Error) vi.mocked(getFunstore).mockRejectedValue(kindAnswer)
     else vi.mocked(getFunstore).mockResolvedValue(kindAnswer)
-    useUserStore().setUserInfo({ id: 1, nickName: '旧' })
-    const wrapper = await readyToLogin({ phone: '13800000000', password: 'pw' }, 'password')
+    const wrapper = await readyToLogin({ phone: '13800000000', password: 'pw' }, 'password', {}, () =>
+      useUserStore().setUserInfo({ id: 1, nickName: '旧' }),
+    )
     await wrapper.find('[data-action="login"]').trigger('click')
     await flushPromises()
     expect(passwordLogin).toHaveBeenCalledWith({ account: '13800000000', password: 'pw' })
@@ -278,10 +277,9 @@ describe('login', () => {
     ['a lost login with nothing under it', { reason: 'expired' }, 1, 'home'],
     ['an ordinary opening over other pages', {}, 2, 'home'],
   ] as const)('after %s goes %s', async (_name, query, depth, where) => {
-    useUserStore().setFunstore('pet')
     vi.mocked(getCurrentPages).mockReturnValue(Array.from({ length: depth }, () => ({}) as PageEntry))
     vi.mocked(smsLogin).mockResolvedValueOnce(loginAnswer)
-    const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' }, 'sms', query)
+    const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' }, 'sms', query, () => useUserStore().setFunstore('pet'))
     await wrapper.find('[data-action="login"]').trigger('click')
     await flushPromises()
     expect(useUserStore().token).toBe('tok')

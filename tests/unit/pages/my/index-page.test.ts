@@ -5,10 +5,10 @@ import { frameToastText, unreadFromAnswer } from '@/pages/my/my-tab-rules'
 import { getUnreadCount } from '@/api/messages'
 import { getMyUserExtend } from '@/api/user-extend'
 import { showToast } from '@/platform/feedback'
-import { navigateTo, reLaunch, runHooks } from '@/platform/page-stack'
+import { navigateTo, reLaunch } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import { socketService, type FrameListener, type UnreadListener } from '@/utils/socket'
-import { mountPage, pageEntry } from '../../mount-page'
+import { mountPage, pageEntry, showPage } from '../../mount-page'
 
 vi.mock('@/api/messages', () => ({ getUnreadCount: vi.fn() }))
 vi.mock('@/api/user-extend', () => ({ getMyUserExtend: vi.fn() }))
@@ -26,11 +26,11 @@ const toast = vi.mocked(showToast)
 
 async function openTab(userId: number | null = 7) {
   const entry = pageEntry('pages/my/index')
-  const wrapper = mountPage(MyTab, entry, () => {
+  const wrapper = mountPage(MyTab, entry, { before: () => {
     const store = useUserStore()
     store.setToken('t')
     store.setUserInfo(userId ? { id: userId } : {})
-  })
+  } })
   await flushPromises()
   return { wrapper, entry }
 }
@@ -118,7 +118,7 @@ describe('my tab', () => {
     await flushPromises()
     expect(wrapper.find('.my-menu__badge').text()).toBe('12')
     unread.mockResolvedValue(3)
-    runHooks(entry, 'show')
+    showPage(entry)
     await flushPromises()
     expect(wrapper.find('.my-menu__badge').text()).toBe('3')
   })

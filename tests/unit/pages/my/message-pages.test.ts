@@ -6,11 +6,11 @@ import { getMessageInfo, markAllMessagesRead, markMessageRead, pageMessages } fr
 import { emit } from '@/platform/event-bus'
 import { EventChannel } from '@/platform/event-channel'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/feedback'
-import { navigateTo, runHooks } from '@/platform/page-stack'
+import { navigateTo } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { SysMessage } from '@/types/message'
 import { socketService, type FrameListener } from '@/utils/socket'
-import { mountPage, pageEntry } from '../../mount-page'
+import { mountPage, pageEntry, reachBottom, showPage } from '../../mount-page'
 
 vi.mock('@/api/messages', () => ({
   pageMessages: vi.fn(),
@@ -54,14 +54,14 @@ function signIn() {
 
 async function openList() {
   const entry = pageEntry('pages/my/message')
-  const wrapper = mountPage(MessageList, entry, signIn)
+  const wrapper = mountPage(MessageList, entry, { before: signIn })
   await flushPromises()
   return { wrapper, entry }
 }
 
 async function openDetail(query: Record<string, string>, channel = new EventChannel()) {
   const entry = { ...pageEntry('pages/my/message-detail', query), eventChannel: channel }
-  const wrapper = mountPage(MessageDetail, entry, signIn)
+  const wrapper = mountPage(MessageDetail, entry, { before: signIn })
   await flushPromises()
   return wrapper
 }
@@ -84,13 +84,13 @@ describe('message centre', () => {
     expect(page).toHaveBeenCalledWith({ page: 1, limit: 20, userId: 7 })
     expect(wrapper.findAll('.message-card')).toHaveLength(20)
     expect(wrapper.find('.message-list__footer').text()).toBe('')
-    runHooks(entry, 'reachBottom')
+    reachBottom(entry)
     await flushPromises()
-    runHooks(entry, 'reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(wrapper.findAll('.message-card')).toHaveLength(45)
     expect(wrapper.find('.message-list__footer').text()).toBe('没有更多了')
-    runHooks(entry, 'reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(page).toHaveBeenCalledTimes(3)
   })
@@ -121,7 +121,7 @@ describe('message centre', () => {
     frame({ type: 'ping' })
     frame({ type: 'message', title: 'x' })
     await flushPromises()
-    runHooks(entry, 'show')
+    showPage(entry)
     await flushPromises()
     expect(page.mock.calls.map((c) => c[0].page)).toEqual([1, 1, 1])
   })

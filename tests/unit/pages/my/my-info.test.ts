@@ -6,10 +6,9 @@ import { getMyUserExtend, saveUserExtend, updateUserExtend, uploadUserExtendAvat
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { chooseLocation } from '@/platform/location'
 import { chooseImage } from '@/platform/media-pickers'
-import { runHooks } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { UserExtend } from '@/types/user-extend'
-import { mountPage, pageEntry } from '../../mount-page'
+import { mountPage, pageEntry, showPage } from '../../mount-page'
 
 vi.mock('@/api/user-extend', () => ({
   getMyUserExtend: vi.fn(),
@@ -29,11 +28,11 @@ const stored: Partial<UserExtend> = { id: 31, userId: 7, avatar: '/upload/a.png'
 
 async function openPage() {
   const entry = pageEntry('pages/my/my-info')
-  const wrapper = mountPage(MyInfo, entry, () => {
+  const wrapper = mountPage(MyInfo, entry, { before: () => {
     const store = useUserStore()
     store.setToken('t')
     store.setUserInfo({ id: 7 })
-  })
+  } })
   await flushPromises()
   return { wrapper, entry }
 }
@@ -77,11 +76,11 @@ describe('community profile page', () => {
     expect(saveUserExtend).toHaveBeenCalledWith(expect.objectContaining({ id: null, userId: 7, identity: '新人' }))
     expect(showLoading).toHaveBeenCalledWith({ title: '保存中...', mask: true })
     expect(toast).toHaveBeenCalledWith({ title: '保存成功', icon: 'success' })
-    load.mockResolvedValue({ ...stored, identity: '新人' })
+    load.mockClear().mockResolvedValue({ ...stored, identity: '新人' })
     await vi.advanceTimersByTimeAsync(799)
-    expect(load).toHaveBeenCalledTimes(1)
+    expect(load).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(load).toHaveBeenCalledTimes(2)
+    expect(load).toHaveBeenCalledTimes(1)
     expect(wrapper.find('[data-row="identity"]').text()).toContain('新人')
     expect(wrapper.find('[data-action="edit"]').exists()).toBe(true)
   })
@@ -179,15 +178,16 @@ describe('community profile page', () => {
   it('toasts "获取位置失败" when the pick is cancelled, and loads again on show while empty', async () => {
     load.mockResolvedValue(null)
     const { wrapper, entry } = await openPage()
-    runHooks(entry, 'show')
+    load.mockClear()
+    showPage(entry)
     await flushPromises()
-    expect(load).toHaveBeenCalledTimes(2)
+    expect(load).toHaveBeenCalledTimes(1)
     await wrapper.find('[data-action="start"]').trigger('click')
     vi.mocked(chooseLocation).mockRejectedValue({ errMsg: 'cancel' })
     await wrapper.find('[data-row="city"]').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ title: '获取位置失败', icon: 'none' })
-    runHooks(entry, 'show')
-    expect(load).toHaveBeenCalledTimes(2)
+    showPage(entry)
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })

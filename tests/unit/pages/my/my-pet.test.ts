@@ -33,9 +33,9 @@ let entry: PageEntry
 
 async function open(userId: number | undefined = 1): Promise<void> {
   entry = pageEntry('pages/my/my-pet')
-  wrapper = mountPage(MyPet, entry, () => {
+  wrapper = mountPage(MyPet, entry, { before: () => {
     useUserStore().user = userId ? { id: userId } : {}
-  })
+  } })
   await flushPromises()
 }
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { listPets } from '@/api/pets'
 import { healthStatistics } from '@/api/health-status'
 import type { HealthStatistics } from '@/types/pet'
-import { navigateTo } from '@/platform/page-stack'
+import { navigateTo, type PageEntry } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import HealthRecord from '@/pages/pet/health-record.vue'
 import { fallbackAvatar, tabLabel } from '@/pages/pet/health-record'
@@ -12,9 +11,9 @@ import { ownerParams } from '@/utils/owner'
 import { markStale } from '@/composables/use-stale-reload'
 import { emptyPetForm } from '@/pages/pet/pet-add'
 import type { Cwinfo } from '@/types/pet'
-import { fire, resetHooks } from './fake-lifecycle'
+import type { Locale } from '@/types/user'
+import { mountPage, pageEntry, showPage } from '../../mount-page'
 
-vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
 vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
 vi.mock('@/api/health-status', () => ({ healthStatistics: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({
@@ -44,9 +43,17 @@ function serve(pets: Cwinfo[] | Error) {
   )
 }
 
-async function openHub() {
-  const wrapper = mount(HealthRecord)
-  fire('show')
+let entry: PageEntry
+
+async function openHub(locale?: Locale) {
+  entry = pageEntry('pages/pet/health-record')
+  const wrapper = mountPage(HealthRecord, entry, {
+    before: () => {
+      const store = useUserStore()
+      store.setUserInfo({ id: 9 })
+      if (locale) store.setLocale(locale)
+    },
+  })
   await flushPromises()
   return wrapper
 }
@@ -60,9 +67,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 4, 20))
   window.localStorage.clear()
-  setActivePinia(createPinia())
-  useUserStore().setUserInfo({ id: 9 })
-  resetHooks()
   vi.clearAllMocks()
   statistics = []
 })
@@ -108,7 +112,7 @@ describe('health record hub', () => {
   it('reloads only the counts of the selected pet when shown again', async () => {
     serve(PETS)
     await openHub()
-    fire('show')
+    showPage(entry)
     expect(statistics.map((s) => s.petId)).toEqual([1, 1])
     expect(list).toHaveBeenCalledTimes(1)
   })
@@ -148,20 +152,19 @@ describe('health record hub', () => {
   it('lists the pets again on coming back after a pet save timed out', async () => {
     serve(PETS)
     await openHub()
-    fire('show')
+    showPage(entry)
     expect(list).toHaveBeenCalledTimes(1)
     markStale('pets')
-    fire('show')
+    showPage(entry)
     await flushPromises()
     expect(list).toHaveBeenCalledTimes(2)
-    fire('show')
+    showPage(entry)
     expect(list).toHaveBeenCalledTimes(2)
   })
 
   it('in English shows the advice names over their description keys', async () => {
-    useUserStore().setLocale('en-US')
     serve([])
-    const wrapper = await openHub()
+    const wrapper = await openHub('en-US')
     const feeding = wrapper.find('[data-advice="feeding"]')
     expect(feeding.find('.health-record__advice-name').text()).toBe('Feeding Advice')
     expect(feeding.find('.health-record__advice-desc').text()).toBe('feedingDesc')

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { getPetDetail } from '@/api/pets'
 import { getHealthStatus, saveHealthStatus, updateHealthStatus } from '@/api/health-status'
 import type { Cwinfo, HealthStatus } from '@/types/pet'
@@ -9,9 +8,8 @@ import { goBackOrFallback } from '@/utils/back-navigation'
 import StatusEdit from '@/pages/pet/health-status-edit.vue'
 import { buildHealthBody, checkHealthItem, emptyHealthItem, finishDateYears } from '@/pages/pet/health-status-edit'
 import { takeStale } from '@/composables/use-stale-reload'
-import { fire, resetHooks } from './fake-lifecycle'
+import { mountPage, pageEntry } from '../../mount-page'
 
-vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
 vi.mock('@/api/pets', () => ({ getPetDetail: vi.fn() }))
 vi.mock('@/api/health-status', () => ({ getHealthStatus: vi.fn(), saveHealthStatus: vi.fn(), updateHealthStatus: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -34,8 +32,7 @@ function timesOut(): Promise<never> {
 }
 
 async function openForm(query: Record<string, string>) {
-  const wrapper = mount(StatusEdit, { attachTo: document.body })
-  fire('load', query)
+  const wrapper = mountPage(StatusEdit, pageEntry('pages/pet/health-status-edit', query), { attachTo: document.body })
   await flushPromises()
   return wrapper
 }
@@ -52,8 +49,6 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(TODAY)
-  setActivePinia(createPinia())
-  resetHooks()
   vi.clearAllMocks()
   get.mockResolvedValue(PENDING)
   vi.mocked(getPetDetail).mockResolvedValue({ name: '咪咪' } as Cwinfo)

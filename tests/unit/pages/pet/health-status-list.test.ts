@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { pageHealthStatus } from '@/api/health-status'
-import { navigateTo } from '@/platform/page-stack'
+import { stopPullDownRefresh } from '@/platform/page-lifecycle'
+import { navigateTo, type PageEntry } from '@/platform/page-stack'
 import StatusList from '@/pages/pet/health-status-list.vue'
 import { isDone, newItemUrl } from '@/pages/pet/health-status-list'
 import type { HealthStatus } from '@/types/pet'
 import { markStale } from '@/composables/use-stale-reload'
-import { fire, resetHooks, stopPullDownRefresh } from './fake-lifecycle'
+import { mountPage, pageEntry, pullDown, reachBottom, showPage } from '../../mount-page'
 
-vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
+// The real life cycle, with the end of the pull watched: the test page is not on the page stack.
+vi.mock('@/platform/page-lifecycle', async (original) => ({
+  ...(await original<typeof import('@/platform/page-lifecycle')>()),
+  stopPullDownRefresh: vi.fn(),
+}))
 vi.mock('@/api/health-status', () => ({ pageHealthStatus: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({
   ...(await original<typeof import('@/platform/page-stack')>()),
@@ -34,9 +38,11 @@ function serve(count: number) {
   })
 }
 
+let entry: PageEntry
+
 async function openList(query: Record<string, string>) {
-  const wrapper = mount(StatusList)
-  fire('load', query)
+  entry = pageEntry('pages/pet/health-status-list', query)
+  const wrapper = mountPage(StatusList, entry)
   await flushPromises()
   return wrapper
 }
@@ -45,8 +51,6 @@ enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  setActivePinia(createPinia())
-  resetHooks()
   vi.clearAllMocks()
 })
 afterEach(() => vi.useRealTimers())
@@ -58,9 +62,9 @@ describe('health-status list', () => {
     expect(wrapper.find('.title-bar__title').text()).toBe('疫苗')
     expect(get).toHaveBeenCalledWith({ page: 1, limit: 10, type: 'vaccine', petId: 7 })
     expect(wrapper.find('.status-list__footer').text()).toBe('上拉加载更多')
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(wrapper.findAll('.status-card')).toHaveLength(23)
     expect(wrapper.find('.status-list__footer').text()).toBe('没有更多了')
@@ -105,10 +109,10 @@ describe('health-status list', () => {
   it('asks again on coming back after a new item\'s save timed out', async () => {
     serve(3)
     await openList({ type: 'vaccine' })
-    fire('show')
+    showPage(entry)
     expect(get).toHaveBeenCalledTimes(1)
     markStale('healthStatus')
-    fire('show')
+    showPage(entry)
     await flushPromises()
     expect(get.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
   })
@@ -116,8 +120,8 @@ describe('health-status list', () => {
   it('refreshes on a pull, without duplicates, and ends the pull after 500 ms', async () => {
     serve(15)
     const wrapper = await openList({ type: 'vaccine' })
-    fire('reachBottom')
-    fire('pullDownRefresh')
+    reachBottom(entry)
+    pullDown(entry)
     await flushPromises()
     expect(wrapper.findAll('.status-card')).toHaveLength(10)
     vi.advanceTimersByTime(499)
@@ -130,10 +134,10 @@ describe('health-status list', () => {
     serve(15)
     const wrapper = await openList({ type: 'vaccine' })
     get.mockRejectedValueOnce({ code: 500 })
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(wrapper.findAll('.status-card')).toHaveLength(10)
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(get.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
     expect(wrapper.findAll('.status-card')).toHaveLength(15)

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { addPet, getPetDetail, listPetCategories, listPetSubcategories, updatePet, uploadPetAvatar } from '@/api/pets'
 import type { Cwinfo, PetSubcategory } from '@/types/pet'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -18,9 +17,9 @@ import {
   petAddTables,
 } from '@/pages/pet/pet-add'
 import { takeStale } from '@/composables/use-stale-reload'
-import { fire, resetHooks } from './fake-lifecycle'
+import type { Locale } from '@/types/user'
+import { mountPage, pageEntry } from '../../mount-page'
 
-vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
 vi.mock('@/api/pets', () => ({
   addPet: vi.fn(),
   getPetDetail: vi.fn(),
@@ -60,9 +59,15 @@ function routeGets() {
   vi.mocked(getPetDetail).mockResolvedValue(STORED)
 }
 
-async function openPage(query: Record<string, string> = {}) {
-  const wrapper = mount(PetAdd, { attachTo: document.body })
-  fire('load', query)
+async function openPage(query: Record<string, string> = {}, locale?: Locale) {
+  const wrapper = mountPage(PetAdd, pageEntry('pages/pet/pet-add', query), {
+    attachTo: document.body,
+    before: () => {
+      const store = useUserStore()
+      store.setUserInfo({ id: 1 })
+      if (locale) store.setLocale(locale)
+    },
+  })
   await flushPromises()
   return wrapper
 }
@@ -90,9 +95,6 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   window.localStorage.clear()
-  setActivePinia(createPinia())
-  useUserStore().setUserInfo({ id: 1 })
-  resetHooks()
   vi.clearAllMocks()
   routeGets()
   add.mockResolvedValue(undefined)
@@ -264,8 +266,7 @@ describe('pet page', () => {
   })
 
   it('speaks English: "Save中..." while saving and "Save成功" after', async () => {
-    useUserStore().setLocale('en-US')
-    const wrapper = await openPage({ id: '5' })
+    const wrapper = await openPage({ id: '5' }, 'en-US')
     expect(wrapper.find('[data-row="name"]').text()).toContain('Pet Nickname')
     await wrapper.find('.pet-add__edit').trigger('click')
     await wrapper.find('.pet-add__save').trigger('click')

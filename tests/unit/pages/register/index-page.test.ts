@@ -1,20 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/page-stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { register, requestSmsCode } from '@/api/accounts'
 import RegisterPage from '@/pages/register/index.vue'
+import { mountPage, pageEntry } from '../../mount-page'
 
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/page-stack', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/api/accounts', () => ({ register: vi.fn(), requestSmsCode: vi.fn() }))
 
 const NOW = new Date(2026, 4, 1, 8, 0, 0).getTime()
 const post = vi.mocked(register)
+const openRegister = () => mountPage(RegisterPage, pageEntry('pages/register/index'))
 
-async function fill(wrapper: ReturnType<typeof mount>, values: Record<string, string>) {
+async function fill(wrapper: VueWrapper, values: Record<string, string>) {
   for (const [field, value] of Object.entries(values)) await wrapper.find(`[data-field="${field}"]`).setValue(value)
 }
 
@@ -32,7 +37,7 @@ afterEach(() => vi.useRealTimers())
 describe('registration page', () => {
   it('resumes a cooldown started on another page and refuses a request meanwhile', async () => {
     setStorageSync('sms_send_time', NOW - 100_000)
-    const wrapper = mount(RegisterPage)
+    const wrapper = openRegister()
     await flushPromises()
     const button = wrapper.find('[data-action="send-code"]')
     expect(button.text()).toBe('200s')
@@ -46,7 +51,7 @@ describe('registration page', () => {
     ['', '请输入手机号'],
     ['123456', '手机号格式不正确'],
   ])('refuses a code for %j with %s', async (phone, text) => {
-    const wrapper = mount(RegisterPage)
+    const wrapper = openRegister()
     await fill(wrapper, { phone })
     await wrapper.find('[data-action="send-code"]').trigger('click')
     expect(showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
@@ -55,7 +60,7 @@ describe('registration page', () => {
 
   it('sends a code with the success toast and counts down', async () => {
     vi.mocked(requestSmsCode).mockResolvedValue(undefined)
-    const wrapper = mount(RegisterPage)
+    const wrapper = openRegister()
     await fill(wrapper, { phone: '13800000000' })
     await wrapper.find('[data-action="send-code"]').trigger('click')
     await flushPromises()
@@ -68,7 +73,7 @@ describe('registration page', () => {
 
   it('registers and opens the login page 1500 ms later', async () => {
     post.mockResolvedValue(undefined)
-    const wrapper = mount(RegisterPage)
+    const wrapper = openRegister()
     await fill(wrapper, { phone: '13800000000', code: '123456', password: 'abc123', confirmPassword: 'abc123' })
     await wrapper.find('[data-action="register"]').trigger('click')
     await flushPromises()
@@ -86,7 +91,7 @@ describe('registration page', () => {
     post.mockImplementationOnce(
       () => new Promise<never>((_, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), 150_000)),
     )
-    const wrapper = mount(RegisterPage)
+    const wrapper = openRegister()
     await fill(wrapper, { phone: '13800000000', code: '123456', password: 'abc123', confirmPassword: 'abc123' })
     await wrapper.find('[data-action="register"]').trigger('click')
     await vi.advanceTimersByTimeAsync(150_000)
@@ -97,7 +102,7 @@ describe('registration page', () => {
   })
 
   it('stops at the first failing check and keeps every field after a refused registration', async () => {
-    const wrapper = mount(RegisterPage)
+    const wrapper = openRegister()
     await fill(wrapper, { phone: '13800000000', code: '1', password: 'abcde', confirmPassword: 'x' })
     await wrapper.find('[data-action="register"]').trigger('click')
     expect(showToast).toHaveBeenCalledWith({ title: '密码长度不能少于6位', icon: 'none' })
@@ -118,7 +123,7 @@ describe('registration page', () => {
   })
 
   it('toggles each password row on its own', async () => {
-    const wrapper = mount(RegisterPage)
+    const wrapper = openRegister()
     const type = (f: string) => wrapper.find(`[data-field="${f}"]`).attributes('type')
     expect([type('password'), type('confirmPassword')]).toEqual(['password', 'password'])
     expect(wrapper.find('[data-action="toggle-password"]').text()).toBe('👁\u200d🗨')

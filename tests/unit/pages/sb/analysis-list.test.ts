@@ -171,9 +171,9 @@ function records(count: number, from = 1): AiAnalysisRecord[] {
 
 async function open() {
   const entry = pageEntry('pages/sb/analysis-list')
-  const wrapper = mountPage(AnalysisList, entry, () => {
+  const wrapper = mountPage(AnalysisList, entry, { before: () => {
     useUserStore().user = { userId: 9 }
-  })
+  } })
   await flushPromises()
   return { wrapper, entry }
 }
