@@ -23,14 +23,17 @@ function withWidgets(run: (w: Widgets) => void): void {
     .catch((error: unknown) => console.error('[feedback] widgets failed to load', error))
 }
 
-/** Fetches the widgets once the app has drawn and gone idle, so the first toast does not wait for the network. */
+// The start page asks for its pictures after the load event: the widgets wait a little longer, so as not to
+// share the network with them.
+const PRELOAD_DELAY = 3000
+
+/** Fetches the widgets a while after the app has loaded, so the first toast does not wait for the network. */
 export function preloadFeedback(): void {
-  const idle = (): void => {
-    const later = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 1))
-    later(() => void loadWidgets().catch(() => undefined))
+  const later = (): void => {
+    window.setTimeout(() => void loadWidgets().catch(() => undefined), PRELOAD_DELAY)
   }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
 
 export interface ToastOptions {
