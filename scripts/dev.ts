@@ -2,18 +2,12 @@
 // for working on a page without a full build. `npm start` serves a built app instead.
 import { resolve } from 'node:path'
 import { createServer } from 'vite'
-import { appOriginsAt } from '../stand-in/app-origins'
 import { appBuildEnv, standInConfig } from '../stand-in/config'
-import { startStandIn } from '../stand-in/server'
+import { startLocalStandIn } from '../stand-in/server'
 
 async function main(): Promise<void> {
   const { host, businessPort, recognitionPort, appPort, demo } = standInConfig
-  const standIn = await startStandIn({
-    businessPort,
-    recognitionPort,
-    host,
-    appOrigins: [...appOriginsAt(host, appPort), ...standInConfig.appOrigins],
-  })
+  const standIn = await startLocalStandIn()
   // Vite hands VITE_* variables of its own process to the app.
   Object.assign(process.env, appBuildEnv(businessPort, recognitionPort, host))
   const root = resolve(import.meta.dirname, '..')

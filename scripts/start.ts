@@ -1,19 +1,13 @@
 // `npm start`: builds the app against the local stand-in, starts the stand-in servers and serves the
 // built app. Ports and the demo password come from stand-in/config.ts (and its environment overrides).
 import { resolve } from 'node:path'
-import { appOriginsAt } from '../stand-in/app-origins'
 import { buildApp, serveApp } from '../stand-in/app-server'
 import { appBuildEnv, standInConfig } from '../stand-in/config'
-import { startStandIn } from '../stand-in/server'
+import { startLocalStandIn } from '../stand-in/server'
 
 async function main(): Promise<void> {
   const { host, businessPort, recognitionPort, appPort, demo } = standInConfig
-  const standIn = await startStandIn({
-    businessPort,
-    recognitionPort,
-    host,
-    appOrigins: [...appOriginsAt(host, appPort), ...standInConfig.appOrigins],
-  })
+  const standIn = await startLocalStandIn()
   console.log('Building the app...')
   try {
     await buildApp(resolve(import.meta.dirname, '../dist'), appBuildEnv(businessPort, recognitionPort, host), {

@@ -11,15 +11,21 @@ import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
-import { corsFor, defaultAppOrigins } from './app-origins'
+import { appOriginsAt, corsFor, defaultAppOrigins } from './app-origins'
 import { standInConfig } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
 import { adviceModule } from './modules/advice'
+import { aiChatModule, aiChatTestControls } from './modules/ai-chat'
 import { analysesModule } from './modules/analyses'
 import { medicalRecordsModule } from './modules/medical-records'
 import { petsModule } from './modules/pets'
 import { authModule, authTestControls } from './modules/auth'
+import { commentsModule } from './modules/comments'
+import { communityReportsModule } from './modules/community-reports'
+import { doctorsModule } from './modules/doctors'
+import { followsModule } from './modules/follows'
+import { topicsModule } from './modules/topics'
 import { devicesModule } from './modules/devices'
 import { messagesModule } from './modules/messages'
 import { seedPicturesModule } from './modules/seed-pictures'
@@ -33,9 +39,15 @@ import { MAX_UPLOAD_BYTES, serveUploads, setUploadsDir, uploadRoutes } from './u
 
 const serverModules: FastifyPluginAsync[] = [
   accountsModule,
+  aiChatModule,
   analysesModule,
   petsModule,
   authModule,
+  topicsModule,
+  commentsModule,
+  followsModule,
+  doctorsModule,
+  communityReportsModule,
   uploadRoutes,
   messagesModule,
   userExtendModule,
@@ -108,6 +120,7 @@ export async function buildBusinessServer(options: BusinessServerOptions = {}): 
   )
   if (options.testControls) await app.register(testControlRoutes)
   if (options.testControls) await app.register(authTestControls)
+  if (options.testControls) await app.register(aiChatTestControls)
   return app
 }
 
@@ -158,6 +171,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       await Promise.all([business.close(), recognition.close()])
     },
   }
+}
+
+/** The stand-in on its configured ports, for the app that `npm start` or `npm run dev` serves at the app port. */
+export function startLocalStandIn(): Promise<RunningStandIn> {
+  const { host, businessPort, recognitionPort, appPort, appOrigins } = standInConfig
+  return startStandIn({ businessPort, recognitionPort, host, appOrigins: [...appOriginsAt(host, appPort), ...appOrigins] })
 }
 
 async function main(): Promise<void> {

@@ -207,9 +207,14 @@ export async function saveDataUrl(
   dataUrl: unknown,
   options: UploadOptions = {},
 ): Promise<{ src: string; mimetype: string; size: number }> {
-  const match = typeof dataUrl === 'string' ? /^data:([\w.+-]+\/[\w.+-]+)?(;base64)?,(.*)$/s.exec(dataUrl) : null
-  if (!match) throw new ApiError('文件内容格式不正确')
-  const body = match[2] ? Buffer.from(match[3] ?? '', 'base64') : Buffer.from(decodeURIComponent(match[3] ?? ''))
+  // The media type may carry parameters whose values hold commas ("video/webm;codecs=vp8,opus"), so the
+  // header ends at ";base64," when there is one, else at the first comma.
+  const text = typeof dataUrl === 'string' && dataUrl.startsWith('data:') ? dataUrl : ''
+  const base64At = text.indexOf(';base64,')
+  const headerEnd = base64At >= 0 ? base64At : text.indexOf(',')
+  if (headerEnd < 0) throw new ApiError('文件内容格式不正确')
+  const data = text.slice(headerEnd + (base64At >= 0 ? ';base64,'.length : 1))
+  const body = base64At >= 0 ? Buffer.from(data, 'base64') : Buffer.from(decodeURIComponent(data))
   const type = checkedType(body.subarray(0, HEAD_BYTES), body.length, options.accept ?? ALL_KINDS)
   const name = newName(type.ext)
   await writeFile(join(uploadsDir, name), body)

@@ -53,4 +53,15 @@ export const pictures: PictureSpec[] = [
     height: 48,
     shapes: [{ type: 'polygon', points: [[0, 0], [1, 0], [0.88, 1], [0, 1]], color: '#1aa08a' }],
   },
+  {
+    path: 'sbfx/c-icon-dog.png',
+    width: 48,
+    height: 48,
+    shapes: [
+      { type: 'circle', cx: 0.5, cy: 0.56, r: 0.3, color: '#c98a4b' },
+      { type: 'polygon', points: [[0.16, 0.3], [0.34, 0.22], [0.3, 0.62]], color: '#8d5a2b' },
+      { type: 'polygon', points: [[0.84, 0.3], [0.66, 0.22], [0.7, 0.62]], color: '#8d5a2b' },
+      { type: 'circle', cx: 0.5, cy: 0.68, r: 0.07, color: '#303133' },
+    ],
+  },
 ]

@@ -1,7 +1,8 @@
 import { httpClient } from '@/utils/http-client'
+import type { FollowLists, FollowType } from '@/types/community'
 
 /** `followType`: 1 a user, 2 a pet topic, 3 a pet doctor. */
-export type FollowKind = 1 | 2 | 3
+export type FollowKind = FollowType
 
 /** Whether the user follows the target; the server answers a truthy value for yes. */
 export async function isFollow(kind: FollowKind, targetId: number | string, userId: number | undefined): Promise<boolean> {
@@ -13,4 +14,9 @@ export async function isFollow(kind: FollowKind, targetId: number | string, user
 export async function toggleFollow(kind: FollowKind, targetId: number | string, userId: number | undefined): Promise<void> {
   const query = `userId=${encodeURIComponent(userId ?? '')}&followId=${encodeURIComponent(targetId)}&followType=${kind}`
   await httpClient.post(`/sq/follow/app/toggle?${query}`, {})
+}
+
+/** The topics and doctors the user follows. */
+export async function getMyFollows(userId: number | undefined): Promise<FollowLists> {
+  return (await httpClient.get<FollowLists | null>('/sq/follow/app/my-list', { userId })).data ?? {}
 }

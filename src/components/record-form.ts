@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import { onLoad, onUnload } from '@/platform/page-lifecycle'
-import { showToast } from '@/platform/feedback'
+import { hideLoading, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { listPets } from '@/api/pets'
+import { useSaveGuard } from '@/composables/use-save-guard'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import { PAGES, pageUrl } from '@/page-paths'
 import type { Cwinfo } from '@/types/pet'
@@ -13,9 +14,11 @@ const BACK_DELAY = 1500
 
 /**
  * What the two record forms share: the pet list loaded once with the preselection of the query's pet, the pet
- * popup, and the go-back 1500 ms after a save (to the pet's medical record when the form is the only page).
+ * popup, the guarded save, and the go-back 1500 ms after it (to the pet's medical record when the form is the only
+ * page).
  */
 export function useRecordForm(onSelect: (pet: Cwinfo) => void) {
+  const { saving, guard } = useSaveGuard()
   const pets = ref<Cwinfo[]>([])
   const selectedPet = ref<Cwinfo | null>(null)
   const petPopup = ref(false)
@@ -55,14 +58,29 @@ export function useRecordForm(onSelect: (pet: Cwinfo) => void) {
     if (backTimer) clearTimeout(backTimer)
   })
 
-  /** Says the record is saved and goes back a moment later; the form takes no further save meanwhile. */
-  function finishSaved(text: string): void {
+  /** A tap on the save button: nothing while a submit runs, or once the record is saved and the form leaves. */
+  function submit(run: () => Promise<void>): void {
+    if (saved.value) return
+    guard(run)
+  }
+
+  /** Sends the record; on success says so and goes back a moment later, on failure keeps the form as it is. */
+  async function saveRecord(send: () => Promise<void>, texts: { success: string; fail: string }): Promise<void> {
+    try {
+      await send()
+    } catch (error) {
+      log.warn('save failed', error)
+      hideLoading()
+      showToast({ title: texts.fail, icon: 'none' })
+      return
+    }
+    hideLoading()
     saved.value = true
-    showToast({ title: text, icon: 'success' })
+    showToast({ title: texts.success, icon: 'success' })
     backTimer = setTimeout(() => {
       goBackOrFallback(parentUrl.value).catch(() => undefined)
     }, BACK_DELAY)
   }
 
-  return { pets, selectedPet, petPopup, parentUrl, saved, selectPet, finishSaved }
+  return { pets, selectedPet, petPopup, parentUrl, saving, selectPet, submit, saveRecord }
 }

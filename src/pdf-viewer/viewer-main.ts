@@ -48,6 +48,7 @@ async function draw(): Promise<void> {
   canvas.getContext('2d')?.drawImage(target, 0, 0)
   document.body.dataset.state = 'ready'
   document.body.dataset.page = String(pageNumber)
+  document.body.dataset.zoom = String(zoom)
 }
 
 function turn(step: number): void {

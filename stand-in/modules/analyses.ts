@@ -150,7 +150,8 @@ export function queryAnalyses(userId: number, query: AnalysisQuery): { list: Ana
 export async function analysesModule(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { base64?: unknown } | null }>('/jkgl/aiAnalysis/app/uploadImageBase64', async (req) => {
     requireUser(req)
-    const stored = await saveDataUrl(req.body?.base64, { accept: ['image'] })
+    // The behaviour report saves its video through the same call.
+    const stored = await saveDataUrl(req.body?.base64, { accept: ['image', 'video'] })
     return ok({ src: stored.src })
   })
 

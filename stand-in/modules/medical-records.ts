@@ -2,13 +2,12 @@
 // paged lists per pet, the attachment upload checked by its content, and the two saves.
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
-import type { MultipartFile } from '@fastify/multipart'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { DEMO_USER_ID } from '../config'
 import { ApiError, ok } from '../envelope'
 import { requireUser } from '../identity'
 import { nowText, PerUser } from '../store'
-import { saveDataUrl } from '../uploads'
+import { saveUpload, type UploadKind } from '../uploads'
 import { DEMO_PET_ID, findOwnedPet, setMedicalRecordCounter } from './pets'
 
 export interface CaseRow {
@@ -51,7 +50,7 @@ export const SEED_PICTURE_SRC = '/upload/seed/case-xray.png'
 export const SEED_PDF_SRC = '/upload/seed/case-report.pdf'
 const SEED_FILES: Record<string, string> = { 'case-xray.png': 'image/png', 'case-report.pdf': 'application/pdf' }
 
-export const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024
+const ATTACHMENT_KINDS: UploadKind[] = ['image', 'pdf']
 const STATUSES = ['treating', 'recovered', 'chronic']
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const TEXT_MAX = 100
@@ -122,17 +121,6 @@ export const caseRecords = new PerUser<CaseRow>(caseSeeds)
 export const medicineRecords = new PerUser<MedicineRow>(medicineSeeds)
 
 setMedicalRecordCounter((userId, petId) => caseRecords.forUser(userId).filter((r) => petId === null || r.petId === petId).length)
-
-/** What a file is by its first bytes; the name and the declared type are not trusted. */
-export function sniffAttachment(head: Buffer): 'image' | 'pdf' | null {
-  const starts = (bytes: number[], at = 0) => bytes.every((b, i) => head[at + i] === b)
-  if (starts([0x25, 0x50, 0x44, 0x46, 0x2d])) return 'pdf'
-  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image'
-  if (starts([0xff, 0xd8, 0xff])) return 'image'
-  if (starts([0x47, 0x49, 0x46, 0x38])) return 'image'
-  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image'
-  return null
-}
 
 function text(value: unknown, label: string, max = TEXT_MAX): string {
   if (value === undefined || value === null) return ''
@@ -208,40 +196,10 @@ function attachment(userId: number, body: Record<string, unknown>): { attachment
 
 // What each stored attachment is, by its content; the seed files are known from the start. Stored files outlive a
 // reset of the data, and so does what is known of them.
-const attachmentKinds = new Map<string, 'image' | 'pdf'>([
+const attachmentKinds = new Map<string, UploadKind>([
   [SEED_PICTURE_SRC, 'image'],
   [SEED_PDF_SRC, 'pdf'],
 ])
-
-/** Reads the one file of the request within the size limit, checks what it holds and stores it. */
-async function storeAttachment(req: FastifyRequest): Promise<{ src: string; kind: 'image' | 'pdf' }> {
-  let part: MultipartFile | undefined
-  try {
-    part = await req.file({ limits: { fileSize: ATTACHMENT_MAX_BYTES, files: 1 } })
-  } catch {
-    throw new ApiError('未收到文件')
-  }
-  if (!part) throw new ApiError('未收到文件')
-  let content: Buffer
-  try {
-    content = await part.toBuffer()
-  } catch {
-    throw new ApiError('附件不能超过10MB')
-  }
-  if (content.length === 0) throw new ApiError('未收到文件')
-  const kind = sniffAttachment(content)
-  if (!kind) throw new ApiError('只能上传图片或PDF文件')
-  const mimetype = kind === 'pdf' ? 'application/pdf' : imageType(content)
-  const stored = await saveDataUrl(`data:${mimetype};base64,${content.toString('base64')}`)
-  return { src: stored.src, kind }
-}
-
-function imageType(content: Buffer): string {
-  if (content[0] === 0x89) return 'image/png'
-  if (content[0] === 0xff) return 'image/jpeg'
-  if (content[0] === 0x47) return 'image/gif'
-  return 'image/webp'
-}
 
 export async function medicalRecordsModule(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { name: string } }>('/upload/seed/:name', async (req, reply) => {
@@ -275,10 +233,10 @@ export async function medicalRecordsModule(app: FastifyInstance): Promise<void> 
 
   app.post('/jkgl/caseRecord/app/uploadAttachment', async (req) => {
     const user = requireUser(req)
-    const { src, kind } = await storeAttachment(req)
-    attachmentKinds.set(src, kind)
-    uploadedBy.set(src, user.id)
-    return ok({ src })
+    const file = await saveUpload(req, { accept: ATTACHMENT_KINDS })
+    attachmentKinds.set(file.src, file.kind)
+    uploadedBy.set(file.src, user.id)
+    return ok({ src: file.src })
   })
 
   app.post<{ Body: Body }>('/jkgl/caseRecord/app/save', async (req) => {

@@ -24,3 +24,19 @@ export async function pickFromAlbum(page: Page, capture: string, file: { name: s
   await (await chooser).setFiles({ name: file.name, mimeType: 'image/png', buffer: file.buffer })
   await camera.getByText('确认').click()
 }
+
+/** From a capture page (its route): open the camera, record a short video on the live camera and confirm it. */
+export async function recordVideoFrom(page: Page, capture: string): Promise<void> {
+  await visiblePage(page, capture).locator('.capture-page__button').click()
+  const camera = visiblePage(page, 'pages/consultation/camera-page')
+  await expect
+    .poll(() => camera.locator('.camera__video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 })
+    .toBeGreaterThan(0)
+  await camera.getByText('录像').click()
+  await camera.locator('.camera__shutter').click()
+  await camera.locator('.camera__shutter--recording').waitFor()
+  await page.waitForTimeout(700)
+  await camera.locator('.camera__shutter').click()
+  await camera.locator('.camera__preview video').waitFor()
+  await camera.getByText('确认').click()
+}

@@ -1,10 +1,10 @@
 // Once per e2e run: start the stand-in with test controls on free ports, build the app against them
 // into a folder of its own and serve it. The addresses reach the tests through `inject` (see harness.ts).
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
+import { findChromium } from '../../scripts/chromium'
 import { appOriginsAt } from '../../stand-in/app-origins'
 import { buildApp, freePort, serveApp } from '../../stand-in/app-server'
 import { appBuildEnv } from '../../stand-in/config'
@@ -20,24 +20,8 @@ declare module 'vitest' {
   }
 }
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist`)
-    return fromEnv
-  }
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error(
-      'Chromium not found: the end-to-end tests need it. Install Debian\'s chromium (apt-get install chromium) ' +
-        'or set CHROMIUM_PATH to a Chromium executable.',
-    )
-  }
-}
-
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const chromiumPath = findChromium()
+  const chromiumPath = findChromium('the end-to-end tests')
   const uploadsDir = mkdtempSync(join(tmpdir(), 'e2e-uploads-'))
   // The app's port is chosen first: the stand-in grants CORS to the app's origin only.
   const appPort = await freePort()

@@ -19,6 +19,7 @@
 // business endpoints are given relative to the "/vobrik-admin" prefix ("/app/online/heartbeat").
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { QUIET_CHROMIUM_FLAGS } from '../../scripts/chromium'
 import type { PublicUser } from '../../stand-in/store'
 import type { FailRule, ReceivedRequest } from '../../stand-in/test-controls'
 import type { RecognitionMode, RecognitionRequest } from '../../stand-in/recognition/service'
@@ -32,12 +33,7 @@ const controlUrl = inject('controlUrl')
 export const DEMO_USER_ID = 1
 
 const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
+  ...QUIET_CHROMIUM_FLAGS,
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
 ]

@@ -42,6 +42,16 @@ function canvasInked(frame: Frame): Promise<boolean> {
   })
 }
 
+/** Moves fingers over the screen: each step lists the points of the fingers down at that moment. */
+async function touch(page: Page, steps: Array<Array<[number, number]>>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const points = (step: Array<[number, number]>) => step.map(([x, y], id) => ({ x, y, id }))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(steps[0]) })
+  for (const step of steps.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 describe('medical records', () => {
   it('opens the demo pet\'s records from the hub, pages to the end and opens a picture and a PDF', async () => {
     const { page, consoleErrors } = await openApp({ login: true, storage: { funstore: 'pet' } })
@@ -63,8 +73,12 @@ describe('medical records', () => {
     expect(await frame.locator('body').getAttribute('data-page-count')).toBe('2')
     expect(await frame.locator('#counter').textContent()).toBe('1 / 2')
     expect(await canvasInked(frame)).toBe(true)
-    await frame.locator('#next').click()
+    await touch(page, [[[300, 400]], [[200, 405]], [[100, 410]]])
     await expect.poll(() => frame.locator('body').getAttribute('data-page')).toBe('2')
+    await touch(page, [[[170, 400], [220, 400]], [[150, 400], [240, 400]], [[135, 400], [260, 400]]])
+    await expect.poll(() => frame.locator('body').getAttribute('data-zoom')).toBe('2.5')
+    await frame.locator('#prev').click()
+    await expect.poll(() => frame.locator('body').getAttribute('data-page')).toBe('1')
 
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(`#/${RECORDS}`)

@@ -72,6 +72,14 @@ describe('analyses stand-in', () => {
     expect((await call('POST', '/jkgl/aiAnalysis/app/uploadImageBase64', { base64: 'no data url' })).code).not.toBe(0)
   })
 
+  it('stores a recorded video whose data URL carries codec parameters as a .webm file', async () => {
+    const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.from('....V_VP8....A_OPUS')])
+    const base64 = `data:video/webm;codecs=vp8,opus;base64,${webm.toString('base64')}`
+    const answer = await call<{ src: string }>('POST', '/jkgl/aiAnalysis/app/uploadImageBase64', { base64 })
+    expect(answer.data.src).toMatch(/^\/upload\/.+\.webm$/)
+    expect((await app.inject({ method: 'GET', url: `${prefix}${answer.data.src}` })).rawPayload.equals(webm)).toBe(true)
+  })
+
   it('saves for the token owner, never the sent creator, and refuses a pet that is not the user\'s', async () => {
     const saved = await call<{ id: number }>('POST', '/jkgl/aiAnalysis/app/save', record({ petId: 11 }))
     expect(saved.code).toBe(0)

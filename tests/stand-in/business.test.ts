@@ -44,7 +44,7 @@ describe('identity', () => {
       method: 'POST',
       url: `${P}/im/app/consult`,
       headers: { token },
-      payload: { userId: 999, doctorId: 7 },
+      payload: { userId: 999, doctorId: 501 },
     })
     expect(res.json()).toMatchObject({ code: 0, data: { userImId: 'im_1' } })
   })

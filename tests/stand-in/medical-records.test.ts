@@ -108,8 +108,8 @@ describe('case and medicine records', () => {
   })
 
   it.each([
-    [Buffer.from('<html><script>alert(1)</script></html>'), 'x.pdf', 'application/pdf', '只能上传图片或PDF文件'],
-    [Buffer.alloc(11 * 1024 * 1024, 0x25), 'big.pdf', 'application/pdf', '附件不能超过10MB'],
+    [Buffer.from('<html><script>alert(1)</script></html>'), 'x.pdf', 'application/pdf', '不支持的文件类型，请上传图片、PDF文件'],
+    [Buffer.concat([PDF, Buffer.alloc(21 * 1024 * 1024)]), 'big.pdf', 'application/pdf', '文件过大，PDF不能超过20MB'],
   ])('refuses an upload by its content: %#', async (content, name, type, msg) => {
     expect((await upload(content, name, type)).msg).toBe(msg)
   })

@@ -93,7 +93,8 @@ describe('stored uploads', () => {
   it.each(['html', 'svg', 'text'] as const)('refuses %s content sent as a picture, by multipart and as a data URL', async (sample) => {
     const refusal = { code: 500, msg: '不支持的文件类型，请上传图片文件', data: null }
     expect(await upload('/jkgl/cwinfo/app/uploadAvatar', SAMPLES[sample])).toEqual(refusal)
-    expect(await uploadDataUrl(SAMPLES[sample])).toEqual(refusal)
+    // the analysis upload takes the behaviour report's video too
+    expect(await uploadDataUrl(SAMPLES[sample])).toEqual({ ...refusal, msg: '不支持的文件类型，请上传图片、视频文件' })
     expect(await upload('/sys/oss/upload', SAMPLES[sample], { filename: 'a.svg', type: 'image/svg+xml' })).toMatchObject({
       msg: '不支持的文件类型，请上传图片、PDF、音频、视频文件',
     })

@@ -1,5 +1,5 @@
 import type { Cwinfo } from '@/types/pet'
-import type { AttachmentType, CaseRecordBody, CaseStatus } from '@/types/medical-record'
+import type { CaseRecordBody, CaseStatus } from '@/types/medical-record'
 
 type TextKey =
   | 'addCaseRecord' | 'save' | 'petName' | 'pleaseSelectPet' | 'recordDate' | 'pleaseSelectDate' | 'diseaseType'
@@ -7,7 +7,7 @@ type TextKey =
   | 'pleaseInputHospital' | 'caseStatus' | 'pleaseSelectStatus' | 'caseDetail' | 'pleaseInputCaseDetail' | 'attachment'
   | 'uploadPdfOrImage' | 'pdfFile' | 'clickToPreview' | 'selectPet' | 'selectStatus' | 'treating' | 'recovered'
   | 'chronic' | 'saveSuccess' | 'saveFail' | 'uploadFail' | 'pleaseSelectPetName' | 'pleaseInputRequired' | 'image'
-  | 'pdfFileSelect' | 'confirm'
+  | 'pdfFileSelect' | 'confirm' | 'pleaseSelectPdf'
 
 // Chinese and English only: the other locales show the Chinese texts.
 export const caseRecordTables: Record<'zh-CN' | 'en-US', Record<TextKey, string>> = {
@@ -19,7 +19,7 @@ export const caseRecordTables: Record<'zh-CN' | 'en-US', Record<TextKey, string>
     pleaseInputCaseDetail: '请输入病例详情', attachment: '附件', uploadPdfOrImage: '上传PDF或图片', pdfFile: 'PDF文件',
     clickToPreview: '点击预览', selectPet: '选择宠物', selectStatus: '选择状态', treating: '治疗中', recovered: '已康复',
     chronic: '慢性病', saveSuccess: '保存成功', saveFail: '保存失败', uploadFail: '上传失败', pleaseSelectPetName: '请选择宠物',
-    pleaseInputRequired: '请填写必填项', image: '图片', pdfFileSelect: 'PDF文件', confirm: '确定',
+    pleaseInputRequired: '请填写必填项', image: '图片', pdfFileSelect: 'PDF文件', confirm: '确定', pleaseSelectPdf: '请选择PDF文件',
   },
   'en-US': {
     addCaseRecord: 'Add Case Record', save: 'Save', petName: 'Pet Name', pleaseSelectPet: 'Please select pet',
@@ -31,7 +31,7 @@ export const caseRecordTables: Record<'zh-CN' | 'en-US', Record<TextKey, string>
     pdfFile: 'PDF File', clickToPreview: 'Click to preview', selectPet: 'Select Pet', selectStatus: 'Select Status',
     treating: 'Treating', recovered: 'Recovered', chronic: 'Chronic', saveSuccess: 'Save Success', saveFail: 'Save Failed',
     uploadFail: 'Upload Failed', pleaseSelectPetName: 'Please select pet', pleaseInputRequired: 'Please fill in required fields',
-    image: 'Image', pdfFileSelect: 'PDF File', confirm: 'Confirm',
+    image: 'Image', pdfFileSelect: 'PDF File', confirm: 'Confirm', pleaseSelectPdf: 'Please select a PDF file',
   },
 }
 
@@ -45,18 +45,8 @@ export const STATUS_OPTIONS: Array<{ value: CaseStatus; key: 'treating' | 'recov
   { value: 'chronic', key: 'chronic' },
 ]
 
-export interface CaseForm {
-  petId: number | null
-  recordDate: string
-  diseaseType: string
-  onsetDate: string
-  diagnosisDate: string
-  doctor: string
-  hospital: string
-  status: CaseStatus
-  remark: string
-  attachmentType: AttachmentType
-}
+/** The form's values: the record without what the save adds (the pet's name, the stored attachment path). */
+export type CaseForm = Omit<CaseRecordBody, 'petId' | 'petName' | 'attachmentUrl'> & { petId: number | null }
 
 export function emptyCaseForm(): CaseForm {
   return {
@@ -94,4 +84,9 @@ export function buildCaseBody(form: CaseForm, pet: Cwinfo, attachmentUrl: string
 export function attachmentName(kind: 'image' | 'pdf', fileName: string, now: number): string {
   if (kind === 'image') return `image_${now}.jpg`
   return fileName || `pdf_${now}.pdf`
+}
+
+/** A picked file counts as a PDF by its name; its content is checked by the server and the viewer. */
+export function isPdfName(name: string): boolean {
+  return /\.pdf$/i.test(name)
 }

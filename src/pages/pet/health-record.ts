@@ -3,7 +3,8 @@ import { PAGES, pageUrl, type PagePath } from '@/page-paths'
 
 type TextKey =
   | 'healthStatus' | 'feedingAdvice' | 'vaccine' | 'checkup' | 'bath' | 'deworm' | 'birth' | 'medicalrecord'
-  | 'feedingManage' | 'cleanManage' | 'nursingManage' | 'reproductionManage' | 'abnormalManage'
+  | 'feedingManage' | 'cleanManage' | 'nursingManage' | 'reproductionManage' | 'abnormalManage' | 'loadFailed'
+  | 'retry'
 
 type DescKey = 'feedingDesc' | 'cleanDesc' | 'nursingDesc' | 'reproductionDesc' | 'abnormalDesc'
 
@@ -19,23 +20,25 @@ export const healthRecordTables: {
     birth: '生育', medicalrecord: '病历', feedingManage: '喂食建议', cleanManage: '清洁建议', nursingManage: '护理建议',
     reproductionManage: '生育建议', abnormalManage: '异常行为建议', feedingDesc: '按时喂养 温柔相伴',
     cleanDesc: '洁净洗护 舒心日常', nursingDesc: '悉心养护 长久相伴', reproductionDesc: '温柔相伴 静待新生',
-    abnormalDesc: '观察异常 及时干预',
+    abnormalDesc: '观察异常 及时干预', loadFailed: '加载失败', retry: '重试',
   },
   'en-US': {
     healthStatus: 'Health Status', feedingAdvice: 'Feeding Advice', vaccine: 'Vaccine', checkup: 'Checkup', bath: 'Bath',
     deworm: 'Deworm', birth: 'Birth', medicalrecord: 'Medical Record', feedingManage: 'Feeding Advice',
     cleanManage: 'Clean Advice', nursingManage: 'Nursing Advice', reproductionManage: 'Breeding Advice',
-    abnormalManage: 'Behavior Advice',
+    abnormalManage: 'Behavior Advice', loadFailed: 'Failed to load', retry: 'Retry',
   },
   'ja-JP': {
     healthStatus: '健康状態', feedingAdvice: '飼育アドバイス', vaccine: 'ワクチン', checkup: '健康診断', bath: 'お風呂',
     deworm: '駆虫', birth: '出産', medicalrecord: 'カルテ', feedingManage: '給餌アドバイス', cleanManage: '清潔アドバイス',
     nursingManage: 'ケアアドバイス', reproductionManage: '繁殖アドバイス', abnormalManage: '異常行動アドバイス',
+    loadFailed: '読み込みに失敗しました', retry: '再試行',
   },
   'ko-KR': {
     healthStatus: '건강 상태', feedingAdvice: '사육 조언', vaccine: '백신', checkup: '건강검진', bath: '목욕', deworm: '구충',
     birth: '출산', medicalrecord: '진료 기록', feedingManage: '급여 조언', cleanManage: '위생 조언', nursingManage: '돌봄 조언',
-    reproductionManage: '번식 조언', abnormalManage: '이상 행동 조언',
+    reproductionManage: '번식 조언', abnormalManage: '이상 행동 조언', loadFailed: '불러오지 못했습니다',
+    retry: '다시 시도',
   },
 }
 

@@ -50,17 +50,8 @@ export const medicineRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR',
 export const REMARK_MAX = 500
 export const SAVING_TEXT = '保存中...'
 
-export interface MedicineForm {
-  petId: number | null
-  medicationDate: string
-  medicineName: string
-  dosage: string
-  frequency: string
-  duration: string
-  remaining: string
-  stopDate: string
-  remark: string
-}
+/** The form's values: the record without the pet's name, which the save adds. */
+export type MedicineForm = Omit<MedicineRecordBody, 'petId' | 'petName'> & { petId: number | null }
 
 export function emptyMedicineForm(): MedicineForm {
   return {

@@ -106,7 +106,7 @@ describe('advice pages', () => {
   it('reads a document given as JSON text', async () => {
     advice.mockResolvedValue(JSON.stringify({ groups: [{ title: 'A', cards: [] }, { title: 'B' }] }))
     const wrapper = await open(AbnormalAdvice, { petId: '7' })
-    expect(wrapper.findAll(GROUPS).map((g) => g.find('.advice-group__title').text())).toEqual(['A', 'B'])
+    expect(wrapper.findAll(GROUPS).map((g) => g.find('.advice-group-head__title').text())).toEqual(['A', 'B'])
   })
 
   it('shows "暂无建议数据" while the request runs', async () => {
@@ -131,7 +131,7 @@ describe('advice pages', () => {
   it('clean: the dot is always blue and a checked row shows "✓"', async () => {
     advice.mockResolvedValue({ groups: [{ title: 'g', dotColor: '#ff0000', items: [{ text: 'a', checked: true }, { text: 'b' }] }] })
     const wrapper = await open(CleanAdvice, { petId: '7' })
-    expect(wrapper.find('.clean-advice__dot').attributes('style')).toBeUndefined()
+    expect(wrapper.find('[data-dot]').attributes('style')).toBeUndefined()
     expect(wrapper.findAll('[data-checked]').map((c) => c.text())).toEqual(['✓'])
   })
 

@@ -220,7 +220,7 @@ describe('case record form', () => {
     vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:http://app/img'], tempFiles: [] })
     await wrapper.find('[data-action="attach"]').trigger('click')
     await flushPromises()
-    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
+    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
     await wrapper.find('.record-form__thumb').trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: ['blob:http://app/img'], current: 'blob:http://app/img' })
     await wrapper.find('[data-action="remove"]').trigger('click')
@@ -228,6 +228,19 @@ describe('case record form', () => {
     await tapSave(wrapper)
     expect(upload).not.toHaveBeenCalled()
     expect(save.mock.calls[0][0]).toMatchObject({ attachmentUrl: '', attachmentType: '' })
+  })
+
+  it('refuses a picked file that is no PDF by its name, with a message', async () => {
+    const wrapper = await openForm({ petId: '7' })
+    sheet.mockResolvedValueOnce({ tapIndex: 1 })
+    vi.mocked(chooseFile).mockResolvedValueOnce({
+      tempFilePaths: ['blob:http://app/x'],
+      tempFiles: [{ path: 'blob:http://app/x', name: 'notes.docx', size: 10, type: '' }],
+    })
+    await wrapper.find('[data-action="attach"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith({ title: '请选择PDF文件', icon: 'none' })
+    expect(wrapper.find('[data-action="attach"]').exists()).toBe(true)
   })
 
   it('a cancelled sheet or picker leaves the attachment as it was', async () => {

@@ -9,6 +9,7 @@ import { useUserStore } from '@/store/user'
 import HealthRecord from '@/pages/pet/health-record.vue'
 import { fallbackAvatar, tabLabel } from '@/pages/pet/health-record'
 import { ownerParams } from '@/utils/owner'
+import { markStale } from '@/composables/use-stale-reload'
 import { emptyPetForm } from '@/pages/pet/pet-add'
 import type { Cwinfo } from '@/types/pet'
 import { fire, resetHooks } from './fake-lifecycle'
@@ -117,6 +118,7 @@ describe('health record hub', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     serve(pets)
     const wrapper = await openHub()
+    expect(wrapper.find('[data-test="pets-failed"]').exists()).toBe(pets instanceof Error)
     expect(wrapper.find('.health-record__tab').exists()).toBe(false)
     expect(wrapper.find('[data-card]').exists()).toBe(false)
     expect(counts(wrapper)).toEqual([0, 0, 0, 0, 0, 0])
@@ -129,6 +131,31 @@ describe('health record hub', () => {
       '/pages/pet/medical-record',
       '/pages/pet/abnormal-advice',
     ])
+  })
+
+  it('says a failed pet list failed and loads it again on retry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    serve(new Error('offline'))
+    const wrapper = await openHub()
+    expect(wrapper.find('[data-test="pets-failed"]').text()).toContain('加载失败')
+    serve(PETS)
+    await wrapper.find('[data-action="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="pets-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('.health-record__tab')).toHaveLength(2)
+  })
+
+  it('lists the pets again on coming back after a pet save timed out', async () => {
+    serve(PETS)
+    await openHub()
+    fire('show')
+    expect(list).toHaveBeenCalledTimes(1)
+    markStale('pets')
+    fire('show')
+    await flushPromises()
+    expect(list).toHaveBeenCalledTimes(2)
+    fire('show')
+    expect(list).toHaveBeenCalledTimes(2)
   })
 
   it('in English shows the advice names over their description keys', async () => {

@@ -8,6 +8,7 @@ import { showToast } from '@/platform/feedback'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import StatusEdit from '@/pages/pet/health-status-edit.vue'
 import { buildHealthBody, checkHealthItem, emptyHealthItem, finishDateYears } from '@/pages/pet/health-status-edit'
+import { takeStale } from '@/composables/use-stale-reload'
 import { fire, resetHooks } from './fake-lifecycle'
 
 vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
@@ -25,6 +26,11 @@ const TODAY = new Date(2026, 4, 20, 9, 0, 0)
 const PENDING: HealthStatus = {
   id: 3, petId: 7, type: 'vaccine', statusDate: '2026-06-01', nextDate: '2027-06-01', finishDate: '', remark: '',
   zxflag: 0, petName: '豆豆', petType: '狗', variety: '金毛',
+}
+
+/** A write whose answer never comes: the client gives up after its 150000 ms time-out. */
+function timesOut(): Promise<never> {
+  return new Promise((_, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), 150_000))
 }
 
 async function openForm(query: Record<string, string>) {
@@ -119,6 +125,18 @@ describe('health-status form', () => {
     expect(post).toHaveBeenCalledWith({
       petId: 7, type: 'bath', statusDate: '2026-05-20', nextDate: '', finishDate: '2026-05-20', remark: '', zxflag: 1,
     })
+  })
+
+  it('a new item whose save times out is an unknown outcome and its list reloads', async () => {
+    post.mockImplementationOnce(timesOut)
+    const wrapper = await openForm({ typeName: encodeURIComponent('洗澡'), type: 'bath', petId: '7' })
+    await chooseToday(wrapper)
+    await wrapper.find('.status-edit__save').trigger('click')
+    await vi.advanceTimersByTimeAsync(150_000)
+    expect(toast).toHaveBeenLastCalledWith({ title: '网络超时，请刷新后确认是否已保存', icon: 'none' })
+    expect(takeStale('healthStatus')).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(goBackOrFallback).not.toHaveBeenCalled()
   })
 
   it('refuses to save without a finish date, then without a pet', async () => {

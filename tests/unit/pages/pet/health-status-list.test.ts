@@ -6,6 +6,7 @@ import { navigateTo } from '@/platform/page-stack'
 import StatusList from '@/pages/pet/health-status-list.vue'
 import { isDone, newItemUrl } from '@/pages/pet/health-status-list'
 import type { HealthStatus } from '@/types/pet'
+import { markStale } from '@/composables/use-stale-reload'
 import { fire, resetHooks, stopPullDownRefresh } from './fake-lifecycle'
 
 vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
@@ -99,6 +100,17 @@ describe('health-status list', () => {
   it('builds the "+" address with the type and pet only when there are some', () => {
     expect(newItemUrl('疫苗', 'vaccine', 7)).toBe(`/pages/pet/health-status-edit?typeName=${encodeURIComponent('疫苗')}&type=vaccine&petId=7`)
     expect(newItemUrl('', '', null)).toBe('/pages/pet/health-status-edit?typeName=')
+  })
+
+  it('asks again on coming back after a new item\'s save timed out', async () => {
+    serve(3)
+    await openList({ type: 'vaccine' })
+    fire('show')
+    expect(get).toHaveBeenCalledTimes(1)
+    markStale('healthStatus')
+    fire('show')
+    await flushPromises()
+    expect(get.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
   })
 
   it('refreshes on a pull, without duplicates, and ends the pull after 500 ms', async () => {

@@ -17,6 +17,7 @@ import {
   formFromDetail,
   petAddTables,
 } from '@/pages/pet/pet-add'
+import { takeStale } from '@/composables/use-stale-reload'
 import { fire, resetHooks } from './fake-lifecycle'
 
 vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
@@ -48,6 +49,11 @@ const STORED: Cwinfo = {
   weight: 0, avatar: 'http://cdn.example/a.png', creator: 1,
 }
 
+/** A write whose answer never comes: the client gives up after its 150000 ms time-out. */
+function timesOut(): Promise<never> {
+  return new Promise((_, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), 150_000))
+}
+
 function routeGets() {
   vi.mocked(listPetCategories).mockResolvedValue(CATEGORIES)
   vi.mocked(listPetSubcategories).mockImplementation(async (pid) => BREEDS[String(pid)] ?? [])
@@ -70,6 +76,13 @@ function sheetOption(text: string): HTMLElement {
 async function tap(el: Element) {
   ;(el as HTMLElement).click()
   await flushPromises()
+}
+
+async function chooseBritishShorthair(wrapper: Awaited<ReturnType<typeof openPage>>) {
+  await wrapper.find('[data-row="category"]').trigger('click')
+  await tap(sheetOption('猫'))
+  await wrapper.find('[data-row="breed"]').trigger('click')
+  await tap(sheetOption('英国短毛猫'))
 }
 
 enableAutoUnmount(afterEach)
@@ -143,10 +156,7 @@ describe('pet page', () => {
     await wrapper.find('.pet-add__avatar').trigger('click')
     await flushPromises()
     await wrapper.find('[data-row="name"] input').setValue('咪咪')
-    await wrapper.find('[data-row="category"]').trigger('click')
-    await tap(sheetOption('猫'))
-    await wrapper.find('[data-row="breed"]').trigger('click')
-    await tap(sheetOption('英国短毛猫'))
+    await chooseBritishShorthair(wrapper)
     await wrapper.find('[data-row="weight"] input').setValue('3.5')
 
     await wrapper.find('.pet-add__save').trigger('click')
@@ -215,6 +225,30 @@ describe('pet page', () => {
     expect(toast).toHaveBeenLastCalledWith({ title: '头像上传失败', icon: 'none' })
     expect(update).not.toHaveBeenCalled()
     expect((wrapper.find('[data-row="name"] input').element as HTMLInputElement).value).toBe('豆豆')
+  })
+
+  it('a new pet whose save times out is an unknown outcome: the form stays and the pet list reloads', async () => {
+    add.mockImplementationOnce(timesOut)
+    const wrapper = await openPage()
+    await wrapper.find('[data-row="name"] input').setValue('咪咪')
+    await chooseBritishShorthair(wrapper)
+    await wrapper.find('.pet-add__save').trigger('click')
+    await vi.advanceTimersByTimeAsync(150_000)
+    expect(toast).toHaveBeenLastCalledWith({ title: '网络超时，请刷新后确认是否已保存', icon: 'none' })
+    expect(takeStale('pets')).toBe(true)
+    expect((wrapper.find('[data-row="name"] input').element as HTMLInputElement).value).toBe('咪咪')
+    vi.advanceTimersByTime(800)
+    expect(goBackOrFallback).not.toHaveBeenCalled()
+  })
+
+  it('an edit whose save times out is a failure like any other', async () => {
+    update.mockImplementationOnce(timesOut)
+    const wrapper = await openPage({ id: '5' })
+    await wrapper.find('.pet-add__edit').trigger('click')
+    await wrapper.find('.pet-add__save').trigger('click')
+    await vi.advanceTimersByTimeAsync(150_000)
+    expect(toast).toHaveBeenLastCalledWith({ title: '保存失败', icon: 'none' })
+    expect(takeStale('pets')).toBe(false)
   })
 
   it('reports a failed save and can save again', async () => {

@@ -82,6 +82,20 @@ describe('registration page', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/index')
   })
 
+  it('a registration that times out is an unknown outcome: it says so and opens nothing', async () => {
+    post.mockImplementationOnce(
+      () => new Promise<never>((_, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), 150_000)),
+    )
+    const wrapper = mount(RegisterPage)
+    await fill(wrapper, { phone: '13800000000', code: '123456', password: 'abc123', confirmPassword: 'abc123' })
+    await wrapper.find('[data-action="register"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(150_000)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '网络超时，请刷新后确认是否已保存', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
   it('stops at the first failing check and keeps every field after a refused registration', async () => {
     const wrapper = mount(RegisterPage)
     await fill(wrapper, { phone: '13800000000', code: '1', password: 'abcde', confirmPassword: 'x' })

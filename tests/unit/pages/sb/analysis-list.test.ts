@@ -23,6 +23,7 @@ import type { AiAnalysisRecord } from '@/types/analysis'
 import type { PageResult } from '@/types/envelope'
 import { getAnalysisInfo, pageAnalyses } from '@/api/analyses'
 import { readReportQuery } from '@/analysis/recognition'
+import { markStale } from '@/composables/use-stale-reload'
 import { mountPage, pageEntry } from '../../mount-page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -269,6 +270,17 @@ describe('history page', () => {
     finish({ list: records(2), total: 2 })
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(2)
+  })
+
+  it('asks again on coming back after a save timed out', async () => {
+    get.mockResolvedValue({ list: records(2), total: 2 })
+    const { entry } = await open()
+    entry.hooks.show.forEach((fn) => fn())
+    expect(pageParams()).toHaveLength(1)
+    markStale('analyses')
+    entry.hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(pageParams().map((p) => p.page)).toEqual([1, 1])
   })
 
   it('searches with the typed keyword and applies the chosen filters', async () => {

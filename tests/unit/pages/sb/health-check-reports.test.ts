@@ -22,6 +22,7 @@ import { listPets } from '@/api/pets'
 import { saveAnalysis, uploadImageBase64 } from '@/api/analyses'
 import type { Cwinfo } from '@/types/pet'
 import { buildReportQuery } from '@/analysis/recognition'
+import { takeStale } from '@/composables/use-stale-reload'
 import { mountPage, pageEntry } from '../../mount-page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -311,6 +312,22 @@ describe('save sheet', () => {
     expect(wrapper.find('.save-sheet').exists()).toBe(true)
     await confirm(wrapper)
     expect(toast).toHaveBeenLastCalledWith({ title: '保存成功', icon: 'success' })
+  })
+
+  it('a save that times out is an unknown outcome: it says so and the history reloads', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    save.mockImplementationOnce(
+      () => new Promise<never>((_, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), 150_000)),
+    )
+    const wrapper = await open(EyePage)
+    await openSheet(wrapper)
+    await wrapper.find('.save-sheet__confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(150_000)
+    vi.useRealTimers()
+    expect(toast).toHaveBeenLastCalledWith({ title: '网络超时，请刷新后确认是否已保存', icon: 'none' })
+    expect(takeStale('analyses')).toBe(true)
+    expect(wrapper.find('.save-sheet').exists()).toBe(true)
   })
 
   it('ignores a second tap on save while a save runs', async () => {

@@ -1,0 +1,191 @@
+// Measurements inside a running app, driven through puppeteer-core and CDP: warm page pushes and tab switches,
+// the long analysis history scrolled to its end, and the JS heap over many push/back cycles.
+import type { Browser, CDPSession, Page } from 'puppeteer-core'
+import { median } from './stats'
+
+const WAIT_MS = 15_000
+const PHONE = { width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+
+export interface PhonePage {
+  page: Page
+  cdp: CDPSession
+}
+
+export async function openPhonePage(browser: Browser, cpuRate: number): Promise<PhonePage> {
+  const page = await browser.newPage()
+  // tsx keeps function names through an `__name` helper, which the functions sent to the page would call.
+  await page.evaluateOnNewDocument('globalThis.__name = (target) => target')
+  await page.setViewport(PHONE)
+  const cdp = await page.createCDPSession()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+  return { page, cdp }
+}
+
+/** Resolves once the page of `route` is on screen with content, or rejects after the wait. */
+export async function waitForPage(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(
+    (name: string) =>
+      [...document.querySelectorAll<HTMLElement>(`[data-page="${name}"]`)].some(
+        (el) => getComputedStyle(el).display !== 'none' && (el.innerText.trim() !== '' || el.querySelector('img, canvas, video') !== null),
+      ),
+    { timeout: WAIT_MS, polling: 'raf' },
+    route,
+  )
+}
+
+/**
+ * Clicks `selector` on the visible page `from` and gives the milliseconds until the page `to` is on screen
+ * with content, counted in the page up to the frame that shows it.
+ */
+export async function timedTap(page: Page, from: string, selector: string, to: string): Promise<number> {
+  return page.evaluate(
+    (fromRoute: string, target: string, toRoute: string, waitMs: number) =>
+      new Promise<number>((done, reject) => {
+        const visible = (route: string) =>
+          [...document.querySelectorAll<HTMLElement>(`[data-page="${route}"]`)].find((el) => getComputedStyle(el).display !== 'none')
+        const shown = () => {
+          const el = visible(toRoute)
+          return !!el && (el.innerText.trim() !== '' || el.querySelector('img, canvas, video') !== null)
+        }
+        const button = visible(fromRoute)?.querySelector<HTMLElement>(target)
+        if (!button) return reject(new Error(`no ${target} on ${fromRoute}`))
+        const start = performance.now()
+        button.click()
+        const check = () => {
+          if (shown()) requestAnimationFrame(() => done(performance.now() - start))
+          else if (performance.now() - start > waitMs) reject(new Error(`${toRoute} did not show`))
+          else requestAnimationFrame(check)
+        }
+        check()
+      }),
+    from,
+    selector,
+    to,
+    WAIT_MS,
+  )
+}
+
+const settle = (ms = 250) => new Promise((done) => setTimeout(done, ms))
+
+export interface Hop {
+  label: string
+  from: string
+  selector: string
+  to: string
+  /** How to come back to `from`: the browser's back button, or a tap on the visible page. */
+  back: 'history' | { selector: string }
+}
+
+async function goBack(page: Page, hop: Hop): Promise<void> {
+  if (hop.back === 'history') await page.evaluate(() => history.back())
+  else {
+    const selector = hop.back.selector
+    await page.evaluate(
+      (route: string, target: string) =>
+        [...document.querySelectorAll<HTMLElement>(`[data-page="${route}"]`)]
+          .find((el) => getComputedStyle(el).display !== 'none')
+          ?.querySelector<HTMLElement>(target)
+          ?.click(),
+      hop.to,
+      selector,
+    )
+  }
+  await waitForPage(page, hop.from)
+}
+
+/** The median of `times` warm hops, after one unmeasured hop that loads the page's code. */
+export async function warmHop(page: Page, hop: Hop, times = 10): Promise<number> {
+  await timedTap(page, hop.from, hop.selector, hop.to)
+  await goBack(page, hop)
+  const samples: number[] = []
+  for (let i = 0; i < times; i += 1) {
+    await settle()
+    samples.push(await timedTap(page, hop.from, hop.selector, hop.to))
+    await goBack(page, hop)
+  }
+  return median(samples)
+}
+
+/** The median load time (navigation start to the load event's end) of `times` warm reloads. */
+export async function warmNavigation(page: Page, url: string, times = 10): Promise<number> {
+  await page.goto(url, { waitUntil: 'load' })
+  const samples: number[] = []
+  for (let i = 0; i < times; i += 1) {
+    await page.reload({ waitUntil: 'load' })
+    samples.push(
+      await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd),
+    )
+  }
+  return median(samples)
+}
+
+/** JS heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value
+  if (used === undefined) throw new Error('no JSHeapUsedSize metric')
+  return used
+}
+
+/** Heap after 10 and after 100 push/back cycles of a hop. */
+export async function heapOverCycles(page: Page, cdp: CDPSession, hop: Hop): Promise<{ after10: number; after100: number }> {
+  const cycle = async () => {
+    await timedTap(page, hop.from, hop.selector, hop.to)
+    await goBack(page, hop)
+  }
+  for (let i = 0; i < 10; i += 1) await cycle()
+  const after10 = await heapAfterGc(cdp)
+  for (let i = 10; i < 100; i += 1) await cycle()
+  return { after10, after100: await heapAfterGc(cdp) }
+}
+
+export interface ScrollFigures {
+  longTasks: number[]
+  /** Element nodes under the list page's frame at the end. */
+  domNodes: number
+  reachedEnd: boolean
+  ms: number
+}
+
+/** Scrolls the visible page of `route` like a quick thumb until its end stops growing; records long tasks meanwhile. */
+export async function scrollToEnd(page: Page, route: string, timeoutMs = 180_000): Promise<ScrollFigures> {
+  return page.evaluate(
+    async (name: string, limitMs: number) => {
+      const pageEl = [...document.querySelectorAll<HTMLElement>(`[data-page="${name}"]`)].find(
+        (el) => getComputedStyle(el).display !== 'none',
+      )
+      if (!pageEl) throw new Error(`${name} is not on screen`)
+      const scroller = pageEl.querySelector<HTMLElement>('.page-frame') ?? pageEl
+      const longTasks: number[] = []
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration)
+      })
+      observer.observe({ type: 'longtask' })
+      const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
+      const start = performance.now()
+      let height = -1
+      let stableSince = start
+      let reachedEnd = false
+      while (performance.now() - start < limitMs) {
+        scroller.scrollTop += 400
+        await frame()
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+        if (scroller.scrollHeight !== height) {
+          height = scroller.scrollHeight
+          stableSince = performance.now()
+        } else if (atEnd && performance.now() - stableSince > 3000) {
+          reachedEnd = true
+          break
+        }
+      }
+      const ms = performance.now() - start
+      for (const entry of observer.takeRecords()) longTasks.push(entry.duration)
+      observer.disconnect()
+      return { longTasks, domNodes: scroller.querySelectorAll('*').length, reachedEnd, ms }
+    },
+    route,
+    timeoutMs,
+  )
+}

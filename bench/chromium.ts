@@ -1,0 +1,24 @@
+// The bench's browser: the Chromium of the end-to-end tests, headless, with its DevTools port open for Lighthouse.
+import puppeteer, { type Browser } from 'puppeteer-core'
+import { findChromium, QUIET_CHROMIUM_FLAGS } from '../scripts/chromium'
+
+const FLAGS = ['--headless=new', ...QUIET_CHROMIUM_FLAGS]
+
+// Chromium's sandbox cannot start as root.
+const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
+
+export function launchChromium(): Promise<Browser> {
+  return puppeteer.launch({
+    executablePath: findChromium('the bench'),
+    headless: true,
+    args: asRoot ? [...FLAGS, '--no-sandbox'] : FLAGS,
+    ignoreDefaultArgs: ['--headless'],
+    defaultViewport: null,
+    protocolTimeout: 120_000,
+  })
+}
+
+/** The port of the browser's DevTools endpoint, which Lighthouse connects to. */
+export function debuggingPort(browser: Browser): number {
+  return Number(new URL(browser.wsEndpoint()).port)
+}

@@ -1,0 +1,141 @@
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { scrollToEnd } from './community-steps'
+import { baseUrl, openApp, receivedRequests, toastText, topRoute, visiblePage } from './harness'
+
+const TAB = 'pages/community/index'
+const DETAIL = 'pages/community/topic-detail'
+const DOCTOR_EDITOR = 'pages/community/doctor-add'
+const PICTURE = fileURLToPath(new URL('../../public/static/seed/doctor-2.png', import.meta.url))
+
+async function openTab(): Promise<{ page: Page; tab: Locator; context: BrowserContext; consoleErrors: string[] }> {
+  const { page, context, consoleErrors } = await openApp({ login: true, path: `/${TAB}` })
+  const tab = visiblePage(page, TAB)
+  await tab.locator('.topic-card').first().waitFor()
+  return { page, tab, context, consoleErrors }
+}
+
+describe('community tab', () => {
+  it('reads the recommended topics and likes and unlikes one', async () => {
+    const { tab, consoleErrors } = await openTab()
+    const card = tab.locator('.topic-card').first()
+    const like = card.locator('[data-control="like"]')
+    const before = Number(await like.textContent())
+    await like.click()
+    await expect.poll(() => like.textContent()).toBe(String(before + 1))
+    await like.click()
+    await expect.poll(() => like.textContent()).toBe(String(before))
+    await expect.poll(async () => (await receivedRequests('/sq/topic/app/like', 'POST')).length).toBe(2)
+    expect(await card.locator('.topic-card__tag').count()).toBeGreaterThan(0)
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('follows a doctor, finds it under 关注 with the 宠医 chip, and pages the directory to its end', async () => {
+    const { page, tab } = await openTab()
+    await tab.locator('[data-tab="doctor"]').click()
+    await expect.poll(() => tab.locator('.doctor-card').count()).toBe(10)
+    const card = tab.locator('[data-doctor="505"]')
+    const name = await card.locator('.doctor-card__name').textContent()
+    await card.locator('[data-control="follow"]').click()
+    await expect.poll(() => card.locator('[data-control="follow"]').getAttribute('class')).toContain('card-control--on')
+
+    await scrollToEnd(page, TAB)
+    await expect.poll(() => tab.locator('.doctor-card').count()).toBe(20)
+    await scrollToEnd(page, TAB)
+    await expect.poll(() => tab.locator('.community__end').textContent()).toBe('没有更多了')
+    expect(await tab.locator('.doctor-card').count()).toBe(27)
+
+    await tab.locator('[data-tab="follow"]').click()
+    await tab.locator('[data-filter="doctor"]').click()
+    await expect.poll(() => tab.locator('.doctor-card__name').allTextContents()).toContain(name)
+    expect(await tab.locator('.topic-card').count()).toBe(0)
+  })
+
+  it('consults a doctor and lands on the chat page with the welcome message', async () => {
+    const { page, tab } = await openTab()
+    await tab.locator('[data-tab="doctor"]').click()
+    await tab.locator('[data-doctor="501"] .doctor-card__consult').click()
+    await expect.poll(() => topRoute(page)).toBe('#/pages/im/chat')
+    const query = await page.evaluate(() => location.hash.split('?')[1] ?? '')
+    expect(query).toMatch(/^doctorId=501&doctorName=[^&]+&doctorNameEn=[^&]+&doctorAvatar=[^&]+&doctorImId=im_doctor_501&userImId=im_1&welcomeMessage=[^&]+&isFollowed=true$/)
+    const chat = visiblePage(page, 'pages/im/chat')
+    await expect.poll(() => chat.locator('.chat-row:not(.chat-row--mine) .chat-bubble').first().textContent()).toMatch(/^您好，我是.+医生/)
+    expect(await chat.locator('.chat-follow').textContent()).toContain('已关注')
+  })
+
+  it('opens a topic from a card, pages its comments, comments, replies, reports it and copies its link', async () => {
+    const { page, tab, context, consoleErrors } = await openTab()
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await tab.locator('[data-topic="301"]').click()
+    const detail = visiblePage(page, DETAIL)
+    await expect.poll(() => detail.locator('.comment').count()).toBe(20)
+    await expect.poll(() => detail.locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThan(0)
+    await scrollToEnd(page, DETAIL)
+    await expect.poll(() => detail.locator('.comment').count()).toBe(40)
+    await scrollToEnd(page, DETAIL)
+    await expect.poll(() => detail.locator('.comment').count()).toBe(45)
+
+    await detail.locator('.topic-detail__input').fill('第一次来，太可爱了')
+    await detail.locator('.topic-detail__send').click()
+    await expect.poll(() => detail.locator('.comment__content').first().textContent()).toBe('第一次来，太可爱了')
+    expect(await detail.locator('[data-test="comment-total"]').textContent()).toBe('46')
+
+    await detail.locator('.comment').first().locator('[data-action="reply"]').click()
+    await detail.locator('.topic-detail__input').fill('自己回复一下')
+    await detail.locator('.topic-detail__input').press('Enter')
+    await expect.poll(() => detail.locator('.comment').first().locator('.comment__reply').textContent()).toContain('自己回复一下')
+    expect(await detail.locator('.topic-detail__input').getAttribute('placeholder')).toBe('说说你的看法...')
+
+    await detail.locator('.topic-detail__actions [data-action="report"]').click()
+    await detail.locator('.report__reason', { hasText: '垃圾广告' }).click()
+    await detail.locator('.report__text').fill('广告')
+    await detail.locator('[data-action="submit"]').click()
+    await expect.poll(() => toastText(page)).toBe('举报成功，我们会尽快处理')
+    const [report] = await receivedRequests('/sq/report/app/submit', 'POST')
+    expect(report?.body).toEqual({ reportType: 1, targetId: 301, reasonType: '垃圾广告', reasonDesc: '广告' })
+
+    await detail.locator('.topic-detail__actions [data-action="share"]').click()
+    await page.locator('.van-action-sheet__item', { hasText: '复制链接' }).click()
+    await expect.poll(() => toastText(page)).toBe('链接已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseUrl}/#/pages/community/topic-detail?id=301`)
+    await expect.poll(() => detail.locator('[data-counter="share"] strong').textContent()).toBe('1')
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('fills a doctor entry with the four pictures, a department and a place, and sees it under review', async () => {
+    const { page, tab } = await openTab()
+    await tab.locator('[data-tab="doctor"]').click()
+    await tab.locator('.community__add').click()
+    const editor = visiblePage(page, DOCTOR_EDITOR)
+    await editor.locator('[data-action="add"]').click()
+    const slots = ['[data-row="avatar"] button', ...['qualification', 'idCardFront', 'idCardBack'].map((s) => `[data-slot="${s}"] button`)]
+    for (const slot of slots) {
+      const chooser = page.waitForEvent('filechooser')
+      await editor.locator(slot).click()
+      await (await chooser).setFiles(PICTURE)
+      await expect.poll(() => editor.locator(`${slot} img`).getAttribute('src')).toMatch(/\/upload\//)
+    }
+    await editor.locator('[data-row="name"] input').fill('赵医生')
+    await editor.locator('[data-row="title"] input').fill('执业兽医师')
+    await editor.locator('[data-row="practiceYears"] input').fill('6')
+    await editor.locator('[data-row="department"] button').click()
+    await page.locator('.van-picker-column__item', { hasText: '犬科' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => editor.locator('[data-row="department"] button').textContent()).toContain('犬科')
+    await editor.locator('[data-row="address"] button').click()
+    const picker = page.locator('.location-picker')
+    await picker.getByPlaceholder('地点名称').fill('宠爱诊所')
+    await picker.getByPlaceholder('详细地址').fill('广东省深圳市福田区华强北')
+    await picker.getByPlaceholder('例如 39.9087').fill('22.54')
+    await picker.getByPlaceholder('例如 116.3975').fill('114.08')
+    await picker.locator('.location-picker__confirm').click()
+    await expect.poll(() => editor.locator('[data-row="city"] input').inputValue()).toBe('广东省深圳市')
+    await editor.locator('[data-action="save"]').click()
+    await expect.poll(() => editor.locator('[data-row="audit"]').textContent(), { timeout: 5000 }).toContain('未审核')
+    expect(await editor.locator('[data-row="address"]').textContent()).toContain('广东省深圳市福田区华强北 宠爱诊所')
+    expect(await editor.locator('[data-row="department"]').textContent()).toContain('犬科')
+    const [saved] = await receivedRequests('/sq/pet-doctor/app/save', 'POST')
+    expect(saved?.body).toMatchObject({ name: '赵医生', rating: 1, auditStatus: 0, status: 1, id: null, longitude: 114.08, latitude: 22.54 })
+  })
+})

@@ -1,0 +1,133 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import MyPet from '@/pages/my/my-pet.vue'
+import { bottomLine } from '@/pages/my/my-pet'
+import { pageMyTopics } from '@/api/topics'
+import { stopPullDownRefresh } from '@/platform/page-lifecycle'
+import { runHooks, type PageEntry } from '@/platform/page-stack'
+import { useUserStore } from '@/store/user'
+import type { Topic } from '@/types/community'
+import { mountPage, pageEntry } from '../../mount-page'
+
+vi.mock('@/api/topics', () => ({ pageMyTopics: vi.fn() }))
+vi.mock('@/platform/page-lifecycle', async (original) => ({
+  ...(await original<typeof import('@/platform/page-lifecycle')>()),
+  stopPullDownRefresh: vi.fn(),
+}))
+vi.mock('@/utils/app-config', () => ({ appConfig: { baseUrl: 'http://srv.test' } }))
+
+// The page logs the failures these tests make on purpose.
+beforeEach(() => {
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined)
+})
+afterEach(() => vi.restoreAllMocks())
+
+const topic = (id: number): Topic => ({ id, name: `宠${id}`, icon: '/i.png', iconCover: '/c.png', title: 't', likeCount: 2 })
+
+function page(from: number, n: number, total: number) {
+  return { list: Array.from({ length: n }, (_v, i) => topic(from + i)), total }
+}
+
+let wrapper: VueWrapper
+let entry: PageEntry
+
+async function open(userId: number | undefined = 1): Promise<void> {
+  entry = pageEntry('pages/my/my-pet')
+  wrapper = mountPage(MyPet, entry, () => {
+    useUserStore().user = userId ? { id: userId } : {}
+  })
+  await flushPromises()
+}
+
+const cards = () => wrapper.findAll('.topic-card')
+const line = () => wrapper.find('.my-pet__line')
+
+describe('bottom line', () => {
+  it.each([
+    [0, false, true, ''],
+    [3, true, true, '加载中...'],
+    [3, false, true, '上拉加载更多'],
+    [3, false, false, '没有更多了'],
+  ])('%i shown, loading %s, more %s: %j', (shown, loading, more, text) => {
+    expect(bottomLine(shown, loading, more)).toBe(text)
+  })
+})
+
+describe('my topics', () => {
+  beforeEach(() => {
+    vi.mocked(pageMyTopics).mockReset()
+    vi.mocked(stopPullDownRefresh).mockClear()
+  })
+
+  afterEach(() => {
+    wrapper.unmount()
+    vi.useRealTimers()
+  })
+
+  it('pages 10, 10 and 5 of a total of 25, then ends', async () => {
+    vi.mocked(pageMyTopics)
+      .mockResolvedValueOnce(page(1, 10, 25))
+      .mockResolvedValueOnce(page(11, 10, 25))
+      .mockResolvedValueOnce(page(21, 5, 25))
+    await open()
+    expect(cards()).toHaveLength(10)
+    expect(line().text()).toBe('上拉加载更多')
+    runHooks(entry, 'reachBottom')
+    await flushPromises()
+    runHooks(entry, 'reachBottom')
+    await flushPromises()
+    runHooks(entry, 'reachBottom')
+    expect(cards()).toHaveLength(25)
+    expect(line().text()).toBe('没有更多了')
+    expect(vi.mocked(pageMyTopics).mock.calls.map(([q]) => [q.page, q.limit, q.userId])).toEqual([[1, 10, 1], [2, 10, 1], [3, 10, 1]])
+  })
+
+  it('passes over a failed page: the next end of the list asks the page after it', async () => {
+    vi.mocked(pageMyTopics)
+      .mockResolvedValueOnce(page(1, 10, 30))
+      .mockRejectedValueOnce({ code: 500 })
+      .mockResolvedValueOnce(page(21, 10, 30))
+    await open()
+    runHooks(entry, 'reachBottom')
+    await flushPromises()
+    runHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(vi.mocked(pageMyTopics).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3])
+    expect(cards()).toHaveLength(20)
+  })
+
+  it('shows a card without pictures with the "#" circle and no cover, and the counts or 0', async () => {
+    vi.mocked(pageMyTopics).mockResolvedValueOnce({ records: [{ id: 1, name: '团子', keywords: 'cat, dog,,  ' }], total: 1 })
+    await open()
+    expect(wrapper.get('.topic-card__icon--blank').text()).toBe('#')
+    expect(wrapper.find('.topic-card__cover').exists()).toBe(false)
+    expect(wrapper.findAll('.topic-card__tag').map((t) => t.text())).toEqual(['#cat', '# dog'])
+    expect(wrapper.get('[data-count="like"]').text()).toBe('❤️ 0')
+    expect(wrapper.get('[data-count="follow"]').text()).toBe('👥 0')
+  })
+
+  it('shows "暂无萌宠" and no bottom line for a user without topics', async () => {
+    vi.mocked(pageMyTopics).mockResolvedValueOnce({ list: [], total: 0 })
+    await open()
+    expect(wrapper.get('.my-pet__empty').text()).toBe('暂无萌宠')
+    expect(line().exists()).toBe(false)
+  })
+
+  it('asks nothing without a signed-in user', async () => {
+    await open(0)
+    runHooks(entry, 'reachBottom')
+    expect(pageMyTopics).not.toHaveBeenCalled()
+  })
+
+  it('reloads page 1 on a pull and ends the indicator 500 ms after it', async () => {
+    vi.useFakeTimers()
+    vi.mocked(pageMyTopics).mockResolvedValue(page(1, 10, 25))
+    await open()
+    runHooks(entry, 'pullDownRefresh')
+    vi.advanceTimersByTime(499)
+    expect(stopPullDownRefresh).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(pageMyTopics).mock.calls.map(([q]) => q.page)).toEqual([1, 1])
+  })
+})

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import BehaviorPage from '@/pages/sb/behavior-analysis-report.vue'
+import { behaviorSample, behaviorSaveFields, splitDetailed, takeBehaviorAnswer } from '@/pages/sb/behavior-analysis-report'
+import { readFileAsDataUrl } from '@/platform/files'
+import { answerLikeTheServer, confirmSave, openReport, openSheet, savedRecord, texts } from './report-page-helpers'
+
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/files', async (original) => ({
+  ...(await original<typeof import('@/platform/files')>()),
+  readFileAsDataUrl: vi.fn(),
+}))
+vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() } }))
+
+const open = (fields = {}) => openReport(BehaviorPage, 'pages/sb/behavior-analysis-report', fields)
+
+beforeEach(() => {
+  answerLikeTheServer()
+  vi.mocked(readFileAsDataUrl).mockReset().mockResolvedValue('data:video/webm;base64,AAAA')
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+describe('behaviour rules', () => {
+  it.each([
+    ['两句话', '猫咪弓背。这是防御。', '猫咪弓背。', '这是防御。'],
+    ['blanks after the first full stop', '描述。  分析  ', '描述。', '分析'],
+    ['one sentence ending in 。', '只有一句描述。', '只有一句描述。', ''],
+    ['no 。 at all', '没有句号的描述', '没有句号的描述', ''],
+    ['a 。 at the start', '。开头就是句号', '。开头就是句号', ''],
+    ['an empty text', '', '', ''],
+  ])('splits %s', (_label, detailed, description, analysis) => {
+    expect(splitDetailed(detailed)).toEqual({ description, analysis })
+  })
+
+  it('takes class, behaviour and score without analyse, and keeps every other text of the sample', () => {
+    const report = takeBehaviorAnswer(behaviorSample, { results: [{ class: '布偶猫', behavior: '打滚', score: '0.5' }] })
+    expect(report).toMatchObject({ class: '布偶猫', behavior: '打滚', score: '0.5', emotions: behaviorSample.emotions })
+    expect(report.behaviorSuggestions).toEqual(behaviorSample.behaviorSuggestions)
+    expect(report.behaviorTag).toBe('')
+  })
+
+  it('replaces the suggestion lists only when the answer holds lists', () => {
+    const report = takeBehaviorAnswer(behaviorSample, { analyse: [{ behaviorSuggestions: [], maintenanceSuggestions: 'x' }] })
+    expect(report.behaviorSuggestions).toEqual([])
+    expect(report.maintenanceSuggestions).toEqual(behaviorSample.maintenanceSuggestions)
+  })
+
+  it.each([[{}], [{ results: [null], analyse: [] }], ['text']])('keeps the sample, tag included, for %j', (answer) => {
+    expect(takeBehaviorAnswer(behaviorSample, answer)).toBe(behaviorSample)
+  })
+
+  it('saves both lists in the answer form and the score as a percent', () => {
+    const fields = behaviorSaveFields(behaviorSample)
+    expect(fields).toMatchObject({ matchPercent: 99, mainBreed: '长毛短腿猫', subBreed: '防御姿态', summary: behaviorSample.detailed })
+    const saved = JSON.parse(fields.resultJson)
+    expect(saved.results).toEqual([{ id: 'img1', class: '长毛短腿猫', behavior: '防御姿态', score: '0.9872' }])
+    expect(Object.keys(saved.analyse[0])).toEqual(['emotions', 'detailed', 'behaviorSuggestions', 'maintenanceSuggestions', 'popularization'])
+    expect(saved.analyse[0].behaviorSuggestions[0]).toEqual({ 保持距离: '不要伸手去摸或抱它，给它足够的空间' })
+    expect(takeBehaviorAnswer(behaviorSample, saved)).toEqual({ ...behaviorSample, behaviorTag: '' })
+  })
+})
+
+describe('behaviour page', () => {
+  it('shows the sample with its tag, description and analysis, numbered suggestions and care', async () => {
+    const wrapper = await open({ title: '行为分析' })
+    expect(wrapper.find('.title-bar__title').text()).toBe('行为分析报告')
+    expect(wrapper.find('[data-test="behavior-tag"]').text()).toBe('防御姿态（压耳弓背）')
+    expect(wrapper.find('[data-test="description"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="analysis"]').exists()).toBe(true)
+    expect(texts(wrapper, '[data-test="suggestion"] .rb-item__title')[0]).toBe('1. 保持距离')
+    expect(texts(wrapper, '[data-test="care"] .rb-item__title')[0]).toBe('安全角落')
+    expect(console.log).toHaveBeenCalledWith(expect.any(String), '模块名称:', '行为分析')
+  })
+
+  it('plays a video and saves it, with the answer shown without the sample tag', async () => {
+    const answer = { results: [{ class: '中华田园猫', behavior: '追逐' }], analyse: [{ detailed: '只有一句。', behaviorSuggestions: [] }] }
+    const wrapper = await open({ imageUrl: 'blob:video', mediaType: 'video', answer })
+    expect(wrapper.find('video.report-frame__video').attributes('src')).toBe('blob:video')
+    expect(wrapper.find('.report-frame__picture img').exists()).toBe(false)
+    expect(wrapper.find('[data-test="behavior-tag"]').text()).toBe('追逐')
+    expect(wrapper.find('[data-test="analysis"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="suggestions-title"]').exists()).toBe(true)
+    expect(wrapper.findAll('[data-test="suggestion"]')).toHaveLength(0)
+    await openSheet(wrapper)
+    await confirmSave(wrapper)
+    expect(readFileAsDataUrl).toHaveBeenCalledWith('blob:video')
+    expect(savedRecord()).toMatchObject({ analysisType: 'behavior', mainBreed: '中华田园猫', subBreed: '追逐', imageUrl: '/upload/1.png' })
+  })
+
+  it.each([
+    ['video without a path', { mediaType: 'video' }, '/static/pet/i-dog.png'],
+    ['a photo', { imageUrl: 'blob:photo', mediaType: 'image' }, 'blob:photo'],
+  ])('shows a picture for %s', async (_label, fields, src) => {
+    const wrapper = await open(fields)
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.find('.report-frame__picture img').attributes('src')).toBe(src)
+  })
+})
