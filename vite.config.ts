@@ -1,9 +1,28 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { firstPagePreload } from './scripts/first-page-preload'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // The start page's files are fetched alongside the entry; without a login the home tab opens the login page.
+    firstPagePreload({
+      startRoute: 'pages/pet/pet-home',
+      withoutLogin: { storageKey: 'token', route: 'pages/login/index' },
+      pictures: {
+        'pages/pet/pet-home': '/static/pet/background-yuan.png',
+        'pages/login/index': '/static/login/logo-1.png',
+      },
+    }),
+  ],
+  // Only the Composition API is written here: the first load need not carry the Options API nor the
+  // vue-i18n legacy API, components and directive.
+  define: {
+    __VUE_OPTIONS_API__: false,
+    __VUE_I18N_LEGACY_API__: false,
+    __VUE_I18N_FULL_INSTALL__: false,
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: process.env.APP_OUT_DIR || 'dist',

@@ -41,6 +41,7 @@ export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
         return
       }
       const newRows = rows(data) ?? []
+      // The rows already shown stay the same records, so a list that draws each row by its record draws only the new ones.
       items.value = pageNo === 1 ? newRows : [...items.value, ...newRows]
       page.value = pageNo
       const ended = items.value.length >= (total(data) ?? 0) || (shortPageEnds && newRows.length < pageSize)

@@ -1,17 +1,40 @@
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showConfirmDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast as showVantToast,
-} from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
-import 'vant/es/action-sheet/style/index'
 import type { PlatformFailure } from './failure'
+
+type Widgets = typeof import('./feedback-widgets')
+
+let widgets: Promise<Widgets> | undefined
+
+/**
+ * The widgets and their styles (with Vant's icon font) stay out of the first load: they arrive with their first
+ * use, or earlier through preloadFeedback. A failed load is tried again at the next use.
+ */
+function loadWidgets(): Promise<Widgets> {
+  widgets ??= import('./feedback-widgets').catch((error: unknown) => {
+    widgets = undefined
+    throw error
+  })
+  return widgets
+}
+
+/** Calls run in the order they were made, since they all wait on the same load. */
+function withWidgets(run: (w: Widgets) => void): void {
+  loadWidgets()
+    .then(run)
+    .catch((error: unknown) => console.error('[feedback] widgets failed to load', error))
+}
+
+// The start page asks for its pictures after the load event: the widgets wait a little longer, so as not to
+// share the network with them.
+const PRELOAD_DELAY = 3000
+
+/** Fetches the widgets a while after the app has loaded, so the first toast does not wait for the network. */
+export function preloadFeedback(): void {
+  const later = (): void => {
+    window.setTimeout(() => void loadWidgets().catch(() => undefined), PRELOAD_DELAY)
+  }
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
 
 export interface ToastOptions {
   title: string
@@ -41,17 +64,20 @@ function take(kind: 'toast' | 'loading'): () => void {
 function hide(kind: 'toast' | 'loading'): void {
   if (showing?.kind !== kind) return
   showing = undefined
-  closeToast()
+  withWidgets((w) => w.closeToast())
 }
 
 /** Plain text only: a toast never renders HTML. */
 export function showToast(options: ToastOptions): void {
-  showVantToast({
-    type: toastTypes[options.icon ?? 'none'],
-    message: options.title,
-    duration: options.duration ?? TOAST_DURATION,
-    onClose: take('toast'),
-  })
+  const onClose = take('toast')
+  withWidgets((w) =>
+    w.showToast({
+      type: toastTypes[options.icon ?? 'none'],
+      message: options.title,
+      duration: options.duration ?? TOAST_DURATION,
+      onClose,
+    }),
+  )
 }
 
 export function hideToast(): void {
@@ -60,12 +86,15 @@ export function hideToast(): void {
 
 /** Stays until hideLoading; with `mask` the page underneath cannot be touched meanwhile. */
 export function showLoading(options: { title: string; mask?: boolean }): void {
-  showLoadingToast({
-    message: options.title,
-    duration: 0,
-    forbidClick: options.mask ?? false,
-    onClose: take('loading'),
-  })
+  const onClose = take('loading')
+  withWidgets((w) =>
+    w.showLoadingToast({
+      message: options.title,
+      duration: 0,
+      forbidClick: options.mask ?? false,
+      onClose,
+    }),
+  )
 }
 
 export function hideLoading(): void {
@@ -81,8 +110,9 @@ export interface ModalOptions {
 }
 
 export async function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const w = await loadWidgets()
   try {
-    await showConfirmDialog({
+    await w.showConfirmDialog({
       title: options.title,
       message: options.content,
       showCancelButton: options.showCancel ?? true,
@@ -96,38 +126,13 @@ export async function showModal(options: ModalOptions): Promise<{ confirm: boole
 }
 
 /** Resolves with the chosen row; the cancel row or a tap beside the sheet rejects. */
-export function showActionSheet(options: { itemList: string[] }): Promise<{ tapIndex: number }> {
+export async function showActionSheet(options: { itemList: string[] }): Promise<{ tapIndex: number }> {
+  const w = await loadWidgets()
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const settle = (index: number | undefined): void => {
-      if (settled) return
-      settled = true
-      show.value = false
+    w.mountActionSheet(options.itemList, (index) => {
       if (index === undefined) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies PlatformFailure)
       else resolve({ tapIndex: index })
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: false,
-          teleport: host,
-          onSelect: (_action: unknown, index: number) => settle(index),
-          'onUpdate:show': (value: boolean) => {
-            if (!value) settle(undefined)
-          },
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
     })
-    app.mount(host)
   })
 }
 
@@ -135,5 +140,5 @@ export function showActionSheet(options: { itemList: string[] }): Promise<{ tapI
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
   const { urls, current } = options
   const index = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
-  showImagePreview({ images: urls, startPosition: Math.max(0, index), closeable: true })
+  withWidgets((w) => w.showImagePreview({ images: urls, startPosition: Math.max(0, index), closeable: true }))
 }

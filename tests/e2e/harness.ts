@@ -198,6 +198,16 @@ export function toastText(page: Page): Promise<string | null> {
   return page.locator('.van-toast__text:visible').textContent()
 }
 
+/** Drags the page down with a finger, as a pull to refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 195, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
+  for (let y = 220; y <= 500; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** The route of the top page as the address shows it, decoded and without its query. */
 export function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.split('?')[0]))

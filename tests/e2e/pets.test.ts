@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { formatAge } from '../../src/utils/date'
-import { baseUrl, openApp, receivedRequests, visiblePage } from './harness'
+import { baseUrl, openApp, pullDown, receivedRequests, visiblePage } from './harness'
 
 const AVATAR_FILE = fileURLToPath(new URL('../../public/static/pet/i-cat.png', import.meta.url))
 
@@ -14,16 +14,6 @@ const EDIT = 'pages/pet/health-status-edit'
 
 async function tapOption(page: Page, text: string): Promise<void> {
   await page.locator('.pet-sheet__option:visible', { hasText: text }).first().click()
-}
-
-/** Drags the page down with a finger, as a pull to refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
-  for (let y = 220; y <= 500; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Leaves the hub for the home tab and opens it again, so that it lists the pets afresh. */

@@ -43,6 +43,9 @@ export const petHomeTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record
 export const SWAP_INTERVAL = 5000
 export const PENDING_INTERVAL = 300000
 export const PLAYING_DURATION = 2000
+export const SLIDE_DURATION = 500
+/** A drag shorter than this springs back. */
+export const SWIPE_THRESHOLD = 40
 
 export const ANIMALS = ['dog', 'cat'] as const
 
@@ -75,4 +78,10 @@ export function consultCard(variant: HomeVariant): ConsultCard | null {
 
 export function variantPicture(variant: HomeVariant): string {
   return variant === 'bird' ? '/static/gnxz/bird.png' : variant === 'wild' ? '/static/gnxz/wild.png' : ''
+}
+
+/** Where a released drag goes: 1 brings the next picture in from the right, -1 from the left, 0 springs back. */
+export function swipeDirection(dragX: number): 1 | -1 | 0 {
+  if (Math.abs(dragX) < SWIPE_THRESHOLD) return 0
+  return dragX < 0 ? 1 : -1
 }

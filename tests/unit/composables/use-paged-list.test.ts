@@ -52,6 +52,21 @@ describe('usePagedList', () => {
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
   })
 
+  it('appends a page after the rows already shown, keeping those very rows, so a list drawn by row draws only the new ones', async () => {
+    const pages = [[{ id: 1 }, { id: 2 }], [{ id: 3 }]]
+    const list = usePagedList<{ id: number }, { list: { id: number }[] }>({
+      pageSize: 2,
+      fetchPage: async (page) => ({ list: pages[page - 1] }),
+      rows: (d) => d.list,
+      total: () => 3,
+    })
+    await list.refresh()
+    const shown = list.items.value
+    await list.loadMore()
+    expect(list.items.value).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }])
+    expect(list.items.value.slice(0, 2).every((row, i) => row === shown[i])).toBe(true)
+  })
+
   it('ends on a short page when asked to, though the total promises more', async () => {
     const list = usePagedList<number, Answer>({
       pageSize: 10,

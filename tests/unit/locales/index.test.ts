@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOCALES, applyLocale, i18n, messageCatalogue, translate } from '@/locales'
+import { LOCALES, applyLocale, currentLocale } from '@/locales'
+import { i18n, messageCatalogue, translate } from '@/locales/message-catalogue'
 
 const keysOf = (value: object, prefix = ''): string[] =>
   Object.entries(value).flatMap(([key, text]) =>
@@ -44,6 +45,7 @@ describe('messageCatalogue', () => {
 describe('applyLocale', () => {
   it('switches the catalogue and writes "lang" synchronously', () => {
     applyLocale('ko-KR')
+    expect(currentLocale()).toBe('ko-KR')
     expect(i18n.global.locale.value).toBe('ko-KR')
     expect(localStorage.getItem('lang')).toBe('"ko-KR"')
     expect(translate('home.continue')).toBe(messageCatalogue['ko-KR'].home.continue)
@@ -59,6 +61,8 @@ describe('start-up locale', () => {
     if (stored !== null) localStorage.setItem('lang', stored)
     vi.resetModules()
     const fresh = await import('@/locales')
-    expect(fresh.i18n.global.locale.value).toBe(expected)
+    expect(fresh.currentLocale()).toBe(expected)
+    const catalogue = await import('@/locales/message-catalogue')
+    expect(catalogue.i18n.global.locale.value).toBe(expected)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { closeToast, showConfirmDialog, showImagePreview, showLoadingToast, showToast as vantShowToast } from 'vant'
 import {
   hideLoading,
@@ -24,6 +24,12 @@ vi.mock('vant/es/dialog/style/index', () => ({}))
 vi.mock('vant/es/image-preview/style/index', () => ({}))
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
 
+/** Lets the widgets module arrive (on the first call) and the calls waiting on it run. */
+async function settle(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 /** Runs the onClose Vant would call when the last toast shown goes away by itself. */
 function lastToastTimesOut(): void {
   const calls = [...vi.mocked(vantShowToast).mock.calls, ...vi.mocked(showLoadingToast).mock.calls]
@@ -31,12 +37,13 @@ function lastToastTimesOut(): void {
   options.onClose()
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.mocked(vantShowToast).mockReset()
   vi.mocked(showLoadingToast).mockReset()
   vi.mocked(closeToast).mockReset()
   hideToast()
   hideLoading()
+  await settle()
   vi.mocked(closeToast).mockReset()
 })
 
@@ -46,19 +53,22 @@ describe('toast and loading', () => {
     ['none', 'text'],
     ['success', 'success'],
     ['error', 'fail'],
-  ] as const)('icon %s shows a %s toast for 1500 ms by default', (icon, type) => {
+  ] as const)('icon %s shows a %s toast for 1500 ms by default', async (icon, type) => {
     showToast({ title: '保存成功', icon })
+    await settle()
     expect(vantShowToast).toHaveBeenCalledWith(expect.objectContaining({ type, message: '保存成功', duration: 1500 }))
   })
 
-  it('keeps a given duration', () => {
+  it('keeps a given duration', async () => {
     showToast({ title: 'x', duration: 3000 })
+    await settle()
     expect(vantShowToast).toHaveBeenCalledWith(expect.objectContaining({ duration: 3000 }))
   })
 
-  it('a toast shown over another goes into the same single toast', () => {
+  it('a toast shown over another goes into the same single toast', async () => {
     showToast({ title: '请求失败' })
     showToast({ title: '加载宠物失败' })
+    await settle()
     expect(vi.mocked(vantShowToast).mock.calls.map((c) => (c[0] as { message: string }).message)).toEqual([
       '请求失败',
       '加载宠物失败',
@@ -66,33 +76,42 @@ describe('toast and loading', () => {
     expect(closeToast).not.toHaveBeenCalled()
   })
 
-  it('shows loading until hidden, blocking touches with a mask', () => {
+  it('shows loading until hidden, blocking touches with a mask', async () => {
     showLoading({ title: '加载中', mask: true })
+    await settle()
     expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中', duration: 0, forbidClick: true }))
     hideLoading()
+    await settle()
     expect(closeToast).toHaveBeenCalledTimes(1)
   })
 
-  it('hiding the loading leaves a toast that replaced it', () => {
+  it('hiding the loading leaves a toast that replaced it', async () => {
     showLoading({ title: '加载中' })
     showToast({ title: '网络错误，稍后再试' })
     hideLoading()
+    await settle()
     expect(closeToast).not.toHaveBeenCalled()
     hideToast()
+    await settle()
     expect(closeToast).toHaveBeenCalledTimes(1)
+    // The toast went up after the loading, in the order they were asked for.
+    expect(vi.mocked(vantShowToast).mock.invocationCallOrder[0]).toBeGreaterThan(vi.mocked(showLoadingToast).mock.invocationCallOrder[0])
   })
 
-  it('hiding the toast leaves a loading that replaced it', () => {
+  it('hiding the toast leaves a loading that replaced it', async () => {
     showToast({ title: '已复制' })
     showLoading({ title: '上传中' })
     hideToast()
+    await settle()
     expect(closeToast).not.toHaveBeenCalled()
   })
 
-  it('does not close a later toast once the earlier one has gone by itself', () => {
+  it('does not close a later toast once the earlier one has gone by itself', async () => {
     showLoading({ title: '加载中' })
+    await settle()
     lastToastTimesOut()
     hideLoading()
+    await settle()
     expect(closeToast).not.toHaveBeenCalled()
   })
 })
@@ -117,7 +136,7 @@ describe('showActionSheet', () => {
 
   async function sheet(): Promise<{ result: Promise<{ tapIndex: number }> }> {
     const result = showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    await nextTick()
+    await settle()
     return { result }
   }
 
@@ -142,8 +161,9 @@ describe('previewImage', () => {
     ['an index', 2, 2],
     ['no current', undefined, 0],
     ['an unknown URL', 'x.png', 0],
-  ])('opens at %s', (_label, current, startPosition) => {
+  ])('opens at %s', async (_label, current, startPosition) => {
     previewImage({ urls: ['a.png', 'b.png', 'c.png'], current })
+    await settle()
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['a.png', 'b.png', 'c.png'], startPosition }))
   })
 })

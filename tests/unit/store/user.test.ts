@@ -5,7 +5,7 @@ import { sendHeartbeat, sendLogout } from '@/api/online'
 import { useUserStore } from '@/store/user'
 import { sessionToken, sessionUserId } from '@/utils/session'
 import { socketService } from '@/utils/socket'
-import { i18n } from '@/locales'
+import { currentLocale } from '@/locales'
 
 vi.mock('@/platform/network')
 vi.mock('@/api/online', () => ({ sendHeartbeat: vi.fn(), sendLogout: vi.fn() }))
@@ -215,7 +215,7 @@ describe('setLocale', () => {
     const s = store()
     s.setLocale('ja-JP')
     expect(stored('lang')).toBe('ja-JP')
-    expect([s.locale, i18n.global.locale.value]).toEqual(['ja-JP', 'ja-JP'])
+    expect([s.locale, currentLocale()]).toEqual(['ja-JP', 'ja-JP'])
   })
 
   it('writes "lang" once per change', async () => {
@@ -239,6 +239,6 @@ describe('setLocale', () => {
     } as Storage)
     s.setLocale('en-US')
     expect(warn).toHaveBeenCalledWith(expect.any(String), '保存语言设置失败', expect.anything())
-    expect([s.locale, i18n.global.locale.value]).toEqual(['en-US', 'en-US'])
+    expect([s.locale, currentLocale()]).toEqual(['en-US', 'en-US'])
   })
 })

@@ -3,9 +3,10 @@
 import { vi } from 'vitest'
 
 type Handler = (arg?: unknown) => void
-const hooks: Record<'load' | 'show' | 'unload' | 'pullDownRefresh' | 'reachBottom', Handler[]> = {
+const hooks: Record<'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom', Handler[]> = {
   load: [],
   show: [],
+  hide: [],
   unload: [],
   pullDownRefresh: [],
   reachBottom: [],
@@ -24,6 +25,6 @@ export const onShow = (fn: () => void) => hooks.show.push(fn)
 export const onUnload = (fn: () => void) => hooks.unload.push(fn)
 export const onPullDownRefresh = (fn: () => void) => hooks.pullDownRefresh.push(fn)
 export const onReachBottom = (fn: () => void) => hooks.reachBottom.push(fn)
-export const onHide = () => undefined
+export const onHide = (fn: () => void) => hooks.hide.push(fn)
 export const onReady = () => undefined
 export const stopPullDownRefresh = vi.fn()

@@ -5,7 +5,6 @@ import { pageHealthStatus } from '@/api/health-status'
 import { hideTabBar, navigateTo, reLaunch } from '@/platform/page-stack'
 import { playSound, type SoundPlayer } from '@/platform/sound'
 import { useUserStore } from '@/store/user'
-import { Swipe as VanSwipe } from 'vant'
 import PetHome from '@/pages/pet/pet-home.vue'
 import { initialVariant } from '@/pages/pet/pet-home'
 import { fire, resetHooks } from './fake-lifecycle'
@@ -35,6 +34,14 @@ async function openHome() {
   fire('show')
   await flushPromises()
   return wrapper
+}
+
+function slideOf(wrapper: ReturnType<typeof mount>, animal: string): string {
+  return wrapper.find(`[data-animal="${animal}"]`).element.parentElement?.getAttribute('style') ?? ''
+}
+
+function touch(wrapper: ReturnType<typeof mount>, type: string, x: number) {
+  return wrapper.find('.pet-home__swipe').trigger(type, { touches: type === 'touchend' ? [] : [{ clientX: x }] })
 }
 
 enableAutoUnmount(afterEach)
@@ -105,8 +112,10 @@ describe('home tab', () => {
     expect(current()).toBe('dog')
     await vi.advanceTimersByTimeAsync(5000)
     expect(current()).toBe('cat')
-    // A changed start slide would set the swipe up again, jumping to the picture instead of sliding.
-    expect(wrapper.findComponent(VanSwipe).props('initialSwipe')).toBe(0)
+    // The cat slides in to the middle while the dog slides out to the left: a move, not a jump.
+    expect(slideOf(wrapper, 'cat')).toContain('translateX(calc(0% + 0px))')
+    expect(slideOf(wrapper, 'dog')).toContain('translateX(calc(-100% + 0px))')
+    expect(slideOf(wrapper, 'cat')).toContain('transition: transform 500ms')
     await wrapper.find('[data-animal="cat"]').trigger('click')
     expect(playSound).toHaveBeenCalledWith('/static/pet/i-cat.mp3')
     expect(wrapper.find('[data-animal="cat"]').attributes('src')).toBe('/static/pet/i-cat.gif')
@@ -120,6 +129,43 @@ describe('home tab', () => {
     expect(current()).toBe('dog')
   })
 
+  it('pauses the swap while the page is covered and resumes it on show', async () => {
+    const wrapper = await openHome()
+    const current = () => wrapper.find('.pet-home__main').attributes('data-current')
+    fire('hide')
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(current()).toBe('dog')
+    fire('show')
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(current()).toBe('dog')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(current()).toBe('cat')
+    // A second show while on top starts no second timer.
+    fire('show')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(current()).toBe('dog')
+  })
+
+  it.each([
+    ['left', -80, 'cat', '-100%'],
+    ['right', 80, 'cat', '100%'],
+    ['a short way', -20, 'dog', ''],
+  ])('a drag to the %s makes the shown picture %s', async (_way, dx, shown, dogOut) => {
+    const wrapper = await openHome()
+    await touch(wrapper, 'touchstart', 200)
+    await touch(wrapper, 'touchmove', 200 + dx)
+    // The picture follows the finger, and the other one waits on the side it comes in from.
+    expect(slideOf(wrapper, 'dog')).toContain(`translateX(calc(0% + ${dx}px))`)
+    expect(slideOf(wrapper, 'cat')).toContain(`translateX(calc(${dx < 0 ? 100 : -100}% + ${dx}px))`)
+    await touch(wrapper, 'touchend', 200 + dx)
+    expect(wrapper.find('.pet-home__main').attributes('data-current')).toBe(shown)
+    if (dogOut) expect(slideOf(wrapper, 'dog')).toContain(`translateX(calc(${dogOut} + 0px))`)
+    else expect(slideOf(wrapper, 'dog')).toContain('translateX(calc(0% + 0px))')
+    // Once settled the other picture waits on the right again, out of view, for the next swap.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(slideOf(wrapper, shown === 'cat' ? 'dog' : 'cat')).toContain('translateX(calc(100% + 0px))')
+  })
+
   it('releases a sound that fails and still shows the moving picture', async () => {
     const wrapper = await openHome()
     await wrapper.find('[data-animal="dog"]').trigger('click')
@@ -128,9 +174,12 @@ describe('home tab', () => {
     expect(wrapper.find('[data-animal="dog"]').attributes('src')).toBe('/static/pet/i-dog.gif')
   })
 
-  it('counts pending items at show and mount, then every 300000 ms, and stops on unmount', async () => {
+  it('counts pending items once per show, then every 300000 ms, and stops on unmount', async () => {
     const wrapper = await openHome()
     expect(get).toHaveBeenCalledWith({ zxflag: 0, page: 1, limit: 1 })
+    expect(countCalls()).toBe(1)
+    fire('show')
+    expect(countCalls()).toBe(2)
     const start = countCalls()
     await vi.advanceTimersByTimeAsync(299_999)
     expect(countCalls()).toBe(start)

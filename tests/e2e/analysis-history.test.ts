@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { appPageUrl, baseUrl, loginAsDemo, openApp, pullDown, receivedRequests, visiblePage } from './harness'
+
+const HISTORY = 'pages/sb/analysis-list'
+const REPORT = 'pages/sb/eye-check-report'
+const SAVED = 300
+
+/** Saves `count` eye analyses through the business server, numbered in `mainBreed`. */
+async function saveAnalyses(token: string, count: number, from = 1): Promise<void> {
+  for (let n = from; n < from + count; n++) {
+    const res = await fetch(`${baseUrl}/jkgl/aiAnalysis/app/save`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({
+        analysisType: 'eye',
+        mainBreed: `记录${n}`,
+        summary: '双眼清澈，无分泌物',
+        imageUrl: 'https://cdn.test/eye.jpg',
+        resultJson: JSON.stringify({ results: [{ top1: `记录${n}` }] }),
+      }),
+    })
+    expect(res.ok).toBe(true)
+  }
+}
+
+const frameOf = (history: Locator) => history.locator('.page-frame')
+
+/** Scrolls towards the end and then to it, in two frames, as a finger arrives at the end of the list. */
+async function scrollToEnd(history: Locator): Promise<void> {
+  await frameOf(history).evaluate(async (el) => {
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 600))
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    el.scrollTo(0, el.scrollHeight)
+  })
+}
+
+const pagesAsked = async () => (await receivedRequests('/jkgl/aiAnalysis/app/page')).map((r) => Number(r.query.page))
+
+/** The first card whose top is on the screen below the page's header, with where it sits. */
+async function firstCardInView(history: Locator): Promise<{ title: string; top: number }> {
+  return history.evaluate((page) => {
+    const header = Math.max(page.querySelector('.history__fixed')?.getBoundingClientRect().bottom ?? 0, 0)
+    const cards = [...page.querySelectorAll<HTMLElement>('[data-test="history-card"]')]
+    const card = cards
+      .map((el) => ({ el, top: el.getBoundingClientRect().top }))
+      .filter((c) => c.top >= header)
+      .sort((a, b) => a.top - b.top)[0]
+    return { title: card?.el.querySelector('.history__line')?.textContent ?? '', top: Math.round(card?.top ?? -1) }
+  })
+}
+
+describe('analysis history', () => {
+  it('pages a long history with few rows mounted, reopens a record and comes back to the same place', async () => {
+    const { page, consoleErrors } = await openApp({ navigate: false })
+    const { token } = await loginAsDemo(page)
+    await saveAnalyses(token, SAVED)
+    await page.goto(appPageUrl(`/${HISTORY}`))
+    const history = visiblePage(page, HISTORY)
+    await history.locator('[data-test="history-card"]').first().waitFor()
+    const top = await firstCardInView(history)
+
+    // Scrolling to the end asks for page after page; only the rows near the screen stay mounted.
+    for (let pages = 2; pages <= 8; pages++) {
+      await scrollToEnd(history)
+      await expect.poll(pagesAsked).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
+      await history.locator('.history__footer', { hasText: '加载中...' }).waitFor({ state: 'detached' })
+    }
+    expect(await history.locator('[data-test="history-card"]').count()).toBeLessThan(30)
+
+    // Back into the middle of the list, then into a record and back out.
+    await frameOf(history).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    await expect.poll(() => firstCardInView(history).then((c) => c.title)).toMatch(/^分析结论：记录\d+$/)
+    const place = await firstCardInView(history)
+    const scrollTop = await frameOf(history).evaluate((el) => el.scrollTop)
+    const number = Number(place.title.replace(/\D/g, ''))
+    // A tap where the card is, without the scroll that a driver's click would make first.
+    await history
+      .locator('[data-test="history-card"]', { hasText: place.title.replace('分析结论：', '') })
+      .locator('.history__detail')
+      .dispatchEvent('click')
+    const report = visiblePage(page, REPORT)
+    await report.waitFor()
+    // The report opens with the stored answer of that very record.
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain(`记录${number}"`)
+    await page.goBack()
+    await history.waitFor()
+    expect(await frameOf(history).evaluate((el) => el.scrollTop)).toBe(scrollTop)
+    expect(await firstCardInView(history)).toEqual(place)
+
+    // A pull at the top loads the first page afresh, and the end of the list pages on from there.
+    await frameOf(history).evaluate((el) => el.scrollTo(0, 0))
+    await pullDown(page)
+    await expect.poll(async () => (await pagesAsked()).at(-1)).toBe(1)
+    await expect.poll(() => firstCardInView(history)).toEqual(top)
+    await scrollToEnd(history)
+    await expect.poll(async () => (await pagesAsked()).at(-1)).toBe(2)
+    expect(consoleErrors).toEqual([])
+  })
+})

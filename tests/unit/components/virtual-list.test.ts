@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import VirtualList from '@/components/virtual-list.vue'
+import { PAGE_SCROLLER_KEY } from '@/platform/page-scroller'
+
+// The test document lays nothing out: the list starts at the top of the scroll.
+vi.mock('@/platform/page-scroller', async (original) => ({
+  ...(await original<typeof import('@/platform/page-scroller')>()),
+  offsetInScroller: () => 0,
+}))
+
+interface Row {
+  id: number
+}
+
+const rowsOf = (count: number, from = 1): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
+
+/** A page scroll of 800 px, as the page frame gives it. */
+function scrollElement(): HTMLElement {
+  const el = document.createElement('div')
+  for (const name of ['offsetHeight', 'clientHeight']) Object.defineProperty(el, name, { value: 800 })
+  Object.defineProperty(el, 'offsetWidth', { value: 390 })
+  document.body.appendChild(el)
+  return el
+}
+
+/** Mounts the list with `rows`, inside a page scroll or none; counts how often each row is drawn. */
+function mountList(rows: Row[], scroller?: HTMLElement) {
+  const drawn = new Map<number, number>()
+  const list = ref(rows)
+  const host = defineComponent({
+    setup: () => () =>
+      h(
+        VirtualList<Row>,
+        { rows: list.value, rowKey: (row: Row) => row.id, estimateSize: 100 },
+        {
+          default: ({ row }: { row: Row }) => {
+            drawn.set(row.id, (drawn.get(row.id) ?? 0) + 1)
+            return h('div', { class: 'row', 'data-id': row.id })
+          },
+        },
+      ),
+  })
+  const wrapper = mount(host, {
+    attachTo: document.body,
+    global: { provide: scroller ? { [PAGE_SCROLLER_KEY as symbol]: ref(scroller) } : {} },
+  })
+  const ids = () => wrapper.findAll('.row').map((r) => Number(r.attributes('data-id')))
+  return { wrapper, list, drawn, ids }
+}
+
+enableAutoUnmount(afterEach)
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('virtual list', () => {
+  it('in a page scroll mounts only the rows near the screen, and follows the scroll', async () => {
+    const scroller = scrollElement()
+    const { ids } = mountList(rowsOf(1000), scroller)
+    await flushPromises()
+    expect(ids()[0]).toBe(1)
+    expect(ids().length).toBeLessThan(30)
+    scroller.scrollTop = 50_000
+    scroller.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(ids()).toContain(501)
+    expect(ids()).not.toContain(1)
+    expect(ids().length).toBeLessThan(30)
+  })
+
+  it.each([
+    ['in a page scroll', true],
+    ['outside a page frame, where it draws every row', false],
+  ])('%s, a page added at the end draws only the new rows', async (_label, inScroll) => {
+    const { list, drawn, ids } = mountList(rowsOf(3), inScroll ? scrollElement() : undefined)
+    await flushPromises()
+    expect(ids()).toEqual([1, 2, 3])
+    list.value = [...list.value, ...rowsOf(2, 4)]
+    await flushPromises()
+    expect(ids()).toEqual([1, 2, 3, 4, 5])
+    expect([...drawn.values()]).toEqual([1, 1, 1, 1, 1])
+    // A row whose record changes is drawn again.
+    list.value = [{ id: 1 }, ...list.value.slice(1)]
+    await flushPromises()
+    expect(drawn.get(1)).toBe(2)
+  })
+})
