@@ -82,11 +82,11 @@ describe('personal centre', () => {
   it('pages the message centre to its end and opens a message with its pictures directly', async () => {
     const { page } = await openApp({ login: true, path: `/${LIST}` })
     const list = visiblePage(page, LIST)
-    await expect.poll(() => list.locator('.message-card').count()).toBe(20)
+    await expect.poll(() => list.locator('.message-card').count(), { timeout: 5000 }).toBe(20)
     for (let shown = 40; shown <= 48; shown += 8) {
       await list.locator('.message-card').last().scrollIntoViewIfNeeded()
       await page.mouse.wheel(0, 4000)
-      await expect.poll(() => list.locator('.message-card').count()).toBe(Math.min(shown, 48))
+      await expect.poll(() => list.locator('.message-card').count(), { timeout: 5000 }).toBe(Math.min(shown, 48))
     }
     await expect.poll(() => list.locator('.message-list__footer').textContent()).toBe('没有更多了')
 
