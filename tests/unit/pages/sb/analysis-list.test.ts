@@ -1,4 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import AnalysisList from '@/pages/sb/analysis-list.vue'
 import {
@@ -24,6 +25,7 @@ import type { PageResult } from '@/types/envelope'
 import { getAnalysisInfo, pageAnalyses } from '@/api/analyses'
 import { readReportQuery } from '@/analysis/recognition'
 import { markStale } from '@/composables/use-stale-reload'
+import { PAGE_SCROLLER_KEY } from '@/platform/page-scroller'
 import { mountPage, pageEntry } from '../../mount-page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -178,6 +180,22 @@ async function open() {
   return { wrapper, entry }
 }
 
+/** Opens the page inside a page scroll of a phone's height, as the page frame gives it. */
+async function openInPageScroll() {
+  const scroller = document.createElement('div')
+  for (const name of ['offsetHeight', 'clientHeight']) Object.defineProperty(scroller, name, { value: 844 })
+  document.body.appendChild(scroller)
+  const entry = pageEntry('pages/sb/analysis-list')
+  const wrapper = mountPage(AnalysisList, entry, {
+    before: () => {
+      useUserStore().user = { userId: 9 }
+    },
+    plugins: [{ install: (app) => app.provide(PAGE_SCROLLER_KEY, ref(scroller)) }],
+  })
+  await flushPromises()
+  return { wrapper, entry, scroller }
+}
+
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="history-card"]')
 const footer = (wrapper: VueWrapper) => wrapper.find('.history__footer')
 const pageParams = () => get.mock.calls.map(([params]) => params)
@@ -211,6 +229,28 @@ describe('history page', () => {
     entry.hooks.reachBottom.forEach((fn) => fn())
     await flushPromises()
     expect(pageParams()).toHaveLength(3)
+  })
+
+  it('in a page scroll mounts only the cards near the screen, and still pages and refreshes', async () => {
+    const all = records(60)
+    get.mockImplementation(async (params) => {
+      const page = params.page as number
+      return { list: all.slice((page - 1) * 10, page * 10), total: 60 }
+    })
+    const { wrapper, entry, scroller } = await openInPageScroll()
+    for (let page = 2; page <= 6; page++) {
+      entry.hooks.reachBottom.forEach((fn) => fn())
+      await flushPromises()
+    }
+    expect(pageParams().map((p) => (p as { page: number }).page)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(footer(wrapper).text()).toBe('没有更多记录了')
+    expect(cards(wrapper).length).toBeGreaterThan(0)
+    expect(cards(wrapper).length).toBeLessThan(20)
+    entry.hooks.pullDownRefresh.forEach((fn) => fn())
+    await flushPromises()
+    expect(pageParams().at(-1)).toEqual({ page: 1, limit: 10, userId: 9 })
+    expect(wrapper.find('.history__line').text()).toBe('分析结论：结果1')
+    scroller.remove()
   })
 
   it('a short page ends the list even when the total is larger', async () => {
