@@ -43,6 +43,11 @@ export function multipart(fields: Record<string, string>, file?: FilePart): Mult
   return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } }
 }
 
+/** A path with a query, for the calls other than GET that take their arguments in the address. */
+export function withQuery(path: string, query: Record<string, string | number | boolean>): string {
+  return `${path}?${new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]))}`
+}
+
 export interface StandInClient {
   /** The server, built before the file's first test. */
   readonly app: FastifyInstance

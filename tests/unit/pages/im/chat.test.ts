@@ -46,12 +46,14 @@ function at(time: string, fields: Partial<ChatMessage> = {}): ChatMessage {
 
 async function openChat(query: Record<string, string> = {}) {
   const entry = pageEntry('pages/im/chat', query)
-  const wrapper = mountPage(ChatPage, entry, { before: () => {
-    const store = useUserStore()
-    store.setToken('t')
-    store.setUserInfo({ id: 7 })
-    useImStore().setUnreadCount(4)
-  } })
+  const wrapper = mountPage(ChatPage, entry, {
+    before: () => {
+      const store = useUserStore()
+      store.setToken('t')
+      store.setUserInfo({ id: 7 })
+      useImStore().setUnreadCount(4)
+    },
+  })
   await flushPromises()
   return { wrapper, entry }
 }

@@ -29,9 +29,11 @@ function text(date: Date): string {
 
 async function openPage(devices: SmartDevice[]) {
   vi.mocked(listDevices).mockResolvedValue(devices)
-  const wrapper = mountPage(DevicesPage, pageEntry('pages/iqht/index'), { before: () => {
-    useUserStore().setUserInfo({ id: 7, username: '13800000000', nickName: '' })
-  } })
+  const wrapper = mountPage(DevicesPage, pageEntry('pages/iqht/index'), {
+    before: () => {
+      useUserStore().setUserInfo({ id: 7, username: '13800000000', nickName: '' })
+    },
+  })
   await flushPromises()
   return wrapper
 }

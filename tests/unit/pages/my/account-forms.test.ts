@@ -99,11 +99,13 @@ describe('personal information page', () => {
 
   async function openPersonal() {
     vi.mocked(getSysUserInfo).mockResolvedValue({ ...account })
-    const wrapper = mountPage(PersonalPage, pageEntry('pages/my/personal'), { before: () => {
-      const store = useUserStore()
-      store.setToken('t')
-      store.setUserInfo({ id: 7, realName: '登录名', nickName: 'nick', headUrl: '' })
-    } })
+    const wrapper = mountPage(PersonalPage, pageEntry('pages/my/personal'), {
+      before: () => {
+        const store = useUserStore()
+        store.setToken('t')
+        store.setUserInfo({ id: 7, realName: '登录名', nickName: 'nick', headUrl: '' })
+      },
+    })
     await flushPromises()
     return wrapper
   }

@@ -26,11 +26,13 @@ const toast = vi.mocked(showToast)
 
 async function openTab(userId: number | null = 7) {
   const entry = pageEntry('pages/my/index')
-  const wrapper = mountPage(MyTab, entry, { before: () => {
-    const store = useUserStore()
-    store.setToken('t')
-    store.setUserInfo(userId ? { id: userId } : {})
-  } })
+  const wrapper = mountPage(MyTab, entry, {
+    before: () => {
+      const store = useUserStore()
+      store.setToken('t')
+      store.setUserInfo(userId ? { id: userId } : {})
+    },
+  })
   await flushPromises()
   return { wrapper, entry }
 }

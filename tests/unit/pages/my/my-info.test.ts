@@ -28,11 +28,13 @@ const stored: Partial<UserExtend> = { id: 31, userId: 7, avatar: '/upload/a.png'
 
 async function openPage() {
   const entry = pageEntry('pages/my/my-info')
-  const wrapper = mountPage(MyInfo, entry, { before: () => {
-    const store = useUserStore()
-    store.setToken('t')
-    store.setUserInfo({ id: 7 })
-  } })
+  const wrapper = mountPage(MyInfo, entry, {
+    before: () => {
+      const store = useUserStore()
+      store.setToken('t')
+      store.setUserInfo({ id: 7 })
+    },
+  })
   await flushPromises()
   return { wrapper, entry }
 }

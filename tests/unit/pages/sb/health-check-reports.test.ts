@@ -60,9 +60,11 @@ function rawQuery(fields: { imageUrl?: string; resultJson?: string }): Record<st
 }
 
 async function open(page: Component, fields: { imageUrl?: string; resultJson?: string } = {}) {
-  const wrapper = mountPage(page, pageEntry('pages/sb/eye-check-report', rawQuery(fields)), { before: () => {
-    useUserStore().user = { id: 7 }
-  } })
+  const wrapper = mountPage(page, pageEntry('pages/sb/eye-check-report', rawQuery(fields)), {
+    before: () => {
+      useUserStore().user = { id: 7 }
+    },
+  })
   await flushPromises()
   return wrapper
 }
