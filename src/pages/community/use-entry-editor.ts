@@ -63,7 +63,7 @@ export function useEntryEditor<R extends object, A>(options: EntryEditorOptions<
 
   onLoad(() => void loadEntry())
   onShow(() => {
-    if (!hasEntry.value && !editing.value) void loadEntry()
+    if (!hasEntry.value && !editing.value && !loading.value) void loadEntry()
   })
   onUnload(() => {
     closed = true

@@ -91,9 +91,11 @@ describe('pet topic editor', () => {
   it('asks on load and on show while there is no topic, then adds one with the profile city', async () => {
     vi.mocked(getMyTopic).mockResolvedValue(null)
     await open()
+    // The show that follows the load at opening finds the load still running and asks nothing more.
+    expect(getMyTopic).toHaveBeenCalledTimes(1)
     showPage(entry)
     await flushPromises()
-    expect(getMyTopic).toHaveBeenCalledTimes(3)
+    expect(getMyTopic).toHaveBeenCalledTimes(2)
     await wrapper.get('[data-action="add"]').trigger('click')
     await flushPromises()
     expect(row('city').text()).toContain('广东省深圳市')
@@ -102,7 +104,7 @@ describe('pet topic editor', () => {
     await flushPromises()
     expect(saveTopic).toHaveBeenCalledWith({ ...emptyTopic(), name: '团子', creatorCity: '广东省深圳市', creator: 1, creatorName: '13800000000' })
     showPage(entry)
-    expect(getMyTopic).toHaveBeenCalledTimes(3)
+    expect(getMyTopic).toHaveBeenCalledTimes(2)
   })
 
   it('views the topic, edits it and updates only the ten fields, reloading 800 ms later; a second tap does nothing', async () => {
