@@ -11,5 +11,7 @@ export default defineConfig({
     maxWorkers: 1,
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A busy machine can take more than the default second to load a page's chunk or a lazy widget.
+    expect: { poll: { timeout: 5_000 } },
   },
 })
