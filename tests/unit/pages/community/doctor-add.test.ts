@@ -60,9 +60,11 @@ describe('pet-doctor entry editor', () => {
   let wrapper: VueWrapper
 
   async function open(): Promise<void> {
-    wrapper = mountPage(DoctorAdd, pageEntry('pages/community/doctor-add'), { before: () => {
-      useUserStore().user = { id: 1, username: 'demo' }
-    } })
+    wrapper = mountPage(DoctorAdd, pageEntry('pages/community/doctor-add'), {
+      before: () => {
+        useUserStore().user = { id: 1, username: 'demo' }
+      },
+    })
     await flushPromises()
   }
 

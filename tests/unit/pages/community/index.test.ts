@@ -5,11 +5,11 @@ import { getMyFollows, isFollow, toggleFollow } from '@/api/follows'
 import { likeDoctor, pageDoctors, unlikeDoctor } from '@/api/doctors'
 import { likeTopic, listPetTopics, listRecommendTopics } from '@/api/topics'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateTo, runHooks, type PageEntry } from '@/platform/page-stack'
+import { navigateTo, type PageEntry } from '@/platform/page-stack'
 import { useImStore } from '@/store/im'
 import { useUserStore } from '@/store/user'
 import type { DoctorCard, Topic } from '@/types/community'
-import { mountPage, pageEntry } from '../../mount-page'
+import { mountPage, pageEntry, reachBottom } from '../../mount-page'
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({
   ...(await original<typeof import('@/platform/page-stack')>()),
@@ -42,16 +42,16 @@ function deferred<T>() {
 let wrapper: VueWrapper
 let entry: PageEntry
 
-const fire = (hook: 'reachBottom') => runHooks(entry, hook)
-
 async function open(signedIn = true): Promise<VueWrapper> {
   entry = pageEntry('pages/community/index')
-  wrapper = mountPage(CommunityTab, entry, { before: () => {
-    if (signedIn) {
-      useUserStore().token = 't'
-      useUserStore().user = { id: 1 }
-    }
-  } })
+  wrapper = mountPage(CommunityTab, entry, {
+    before: () => {
+      if (signedIn) {
+        useUserStore().token = 't'
+        useUserStore().user = { id: 1 }
+      }
+    },
+  })
   await flushPromises()
   return wrapper
 }
@@ -156,13 +156,13 @@ describe('doctor tab', () => {
     expect(wrapper.findAll('.doctor-card')).toHaveLength(10)
     expect(wrapper.findAll('[data-doctor="1"] .doctor-card__star--lit')).toHaveLength(5)
     expect(text('[data-doctor="1"] .doctor-card__specialty')).toBe('主治领域：')
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(wrapper.findAll('.doctor-card')).toHaveLength(25)
     expect(text('.community__end')).toBe('没有更多了')
-    fire('reachBottom')
+    reachBottom(entry)
     expect(vi.mocked(pageDoctors).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3])
   })
 
@@ -171,7 +171,7 @@ describe('doctor tab', () => {
     await tab('doctor')
     const late = deferred<{ list: DoctorCard[]; total: number }>()
     vi.mocked(pageDoctors).mockReturnValueOnce(late.promise)
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(text('.community__end')).toBe('加载中...')
     await tab('doctor')

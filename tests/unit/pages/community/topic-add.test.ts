@@ -6,10 +6,10 @@ import { getMyTopic, saveTopic, updateTopic, uploadTopicCover, uploadTopicIcon }
 import { getMyUserExtend } from '@/api/user-extend'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media-pickers'
-import { runHooks, type PageEntry } from '@/platform/page-stack'
+import type { PageEntry } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { Topic } from '@/types/community'
-import { mountPage, pageEntry } from '../../mount-page'
+import { mountPage, pageEntry, showPage } from '../../mount-page'
 
 vi.mock('@/api/topics', () => ({
   getMyTopic: vi.fn(),
@@ -50,9 +50,11 @@ let entry: PageEntry
 
 async function open(signedIn = true): Promise<void> {
   entry = pageEntry('pages/community/topic-add')
-  wrapper = mountPage(TopicAdd, entry, { before: () => {
-    if (signedIn) useUserStore().user = { id: 1, username: '13800000000' }
-  } })
+  wrapper = mountPage(TopicAdd, entry, {
+    before: () => {
+      if (signedIn) useUserStore().user = { id: 1, username: '13800000000' }
+    },
+  })
   await flushPromises()
 }
 
@@ -89,7 +91,7 @@ describe('pet topic editor', () => {
   it('asks on load and on show while there is no topic, then adds one with the profile city', async () => {
     vi.mocked(getMyTopic).mockResolvedValue(null)
     await open()
-    runHooks(entry, 'show')
+    showPage(entry)
     await flushPromises()
     expect(getMyTopic).toHaveBeenCalledTimes(3)
     await wrapper.get('[data-action="add"]').trigger('click')
@@ -99,7 +101,7 @@ describe('pet topic editor', () => {
     await wrapper.get('[data-action="save"]').trigger('click')
     await flushPromises()
     expect(saveTopic).toHaveBeenCalledWith({ ...emptyTopic(), name: '团子', creatorCity: '广东省深圳市', creator: 1, creatorName: '13800000000' })
-    runHooks(entry, 'show')
+    showPage(entry)
     expect(getMyTopic).toHaveBeenCalledTimes(3)
   })
 

@@ -10,10 +10,10 @@ import { usePagedList } from '@/composables/use-paged-list'
 import { setClipboardData } from '@/platform/clipboard'
 import { hideLoading, showActionSheet, showLoading, showToast } from '@/platform/feedback'
 import { share } from '@/platform/share'
-import { navigateBack, runHooks, type PageEntry } from '@/platform/page-stack'
+import { navigateBack, type PageEntry } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { Comment } from '@/types/community'
-import { mountPage, pageEntry } from '../../mount-page'
+import { mountPage, pageEntry, reachBottom } from '../../mount-page'
 
 vi.mock('@/api/comments', () => ({ pageCommentTree: vi.fn(), saveTopicComment: vi.fn() }))
 vi.mock('@/api/follows', () => ({ toggleFollow: vi.fn() }))
@@ -81,10 +81,12 @@ describe('topic detail page', () => {
 
   async function open(id = '7'): Promise<void> {
     entry = pageEntry('pages/community/topic-detail', { id })
-    wrapper = mountPage(TopicDetail, entry, { before: () => {
-      useUserStore().token = 't'
-      useUserStore().user = { id: 1 }
-    } })
+    wrapper = mountPage(TopicDetail, entry, {
+      before: () => {
+        useUserStore().token = 't'
+        useUserStore().user = { id: 1 }
+      },
+    })
     await flushPromises()
   }
 
@@ -121,12 +123,12 @@ describe('topic detail page', () => {
     expect(wrapper.get('[data-test="comment-total"]').text()).toBe('45')
     expect(wrapper.findAll('.comment')).toHaveLength(20)
     vi.mocked(pageCommentTree).mockResolvedValueOnce({ list: comments(21, 5) })
-    runHooks(entry, 'reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(vi.mocked(pageCommentTree).mock.calls.map(([q]) => q.page)).toEqual([1, 2])
     expect(wrapper.findAll('.comment')).toHaveLength(25)
     expect(wrapper.get('[data-test="comment-total"]').text()).toBe('5')
-    runHooks(entry, 'reachBottom')
+    reachBottom(entry)
     expect(pageCommentTree).toHaveBeenCalledTimes(2)
   })
 

@@ -138,11 +138,13 @@ function deferred<T>() {
 }
 
 async function openChat(signedIn = true): Promise<VueWrapper> {
-  const wrapper = mountPage(AiChatPage, pageEntry('pages/consultation/ai-chat'), { before: () => {
-    const store = useUserStore()
-    store.user = signedIn ? { id: 7 } : {}
-    store.token = signedIn ? 'tok-7' : null
-  } })
+  const wrapper = mountPage(AiChatPage, pageEntry('pages/consultation/ai-chat'), {
+    before: () => {
+      const store = useUserStore()
+      store.user = signedIn ? { id: 7 } : {}
+      store.token = signedIn ? 'tok-7' : null
+    },
+  })
   await flushPromises()
   return wrapper
 }

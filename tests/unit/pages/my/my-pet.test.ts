@@ -4,10 +4,10 @@ import MyPet from '@/pages/my/my-pet.vue'
 import { bottomLine } from '@/pages/my/my-pet'
 import { pageMyTopics } from '@/api/topics'
 import { stopPullDownRefresh } from '@/platform/page-lifecycle'
-import { runHooks, type PageEntry } from '@/platform/page-stack'
+import type { PageEntry } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { Topic } from '@/types/community'
-import { mountPage, pageEntry } from '../../mount-page'
+import { mountPage, pageEntry, pullDown, reachBottom } from '../../mount-page'
 
 vi.mock('@/api/topics', () => ({ pageMyTopics: vi.fn() }))
 vi.mock('@/platform/page-lifecycle', async (original) => ({
@@ -33,9 +33,11 @@ let entry: PageEntry
 
 async function open(userId: number | undefined = 1): Promise<void> {
   entry = pageEntry('pages/my/my-pet')
-  wrapper = mountPage(MyPet, entry, { before: () => {
-    useUserStore().user = userId ? { id: userId } : {}
-  } })
+  wrapper = mountPage(MyPet, entry, {
+    before: () => {
+      useUserStore().user = userId ? { id: userId } : {}
+    },
+  })
   await flushPromises()
 }
 
@@ -72,11 +74,11 @@ describe('my topics', () => {
     await open()
     expect(cards()).toHaveLength(10)
     expect(line().text()).toBe('上拉加载更多')
-    runHooks(entry, 'reachBottom')
+    reachBottom(entry)
     await flushPromises()
-    runHooks(entry, 'reachBottom')
+    reachBottom(entry)
     await flushPromises()
-    runHooks(entry, 'reachBottom')
+    reachBottom(entry)
     expect(cards()).toHaveLength(25)
     expect(line().text()).toBe('没有更多了')
     expect(vi.mocked(pageMyTopics).mock.calls.map(([q]) => [q.page, q.limit, q.userId])).toEqual([[1, 10, 1], [2, 10, 1], [3, 10, 1]])
@@ -88,9 +90,9 @@ describe('my topics', () => {
       .mockRejectedValueOnce({ code: 500 })
       .mockResolvedValueOnce(page(21, 10, 30))
     await open()
-    runHooks(entry, 'reachBottom')
+    reachBottom(entry)
     await flushPromises()
-    runHooks(entry, 'reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(vi.mocked(pageMyTopics).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3])
     expect(cards()).toHaveLength(20)
@@ -115,7 +117,7 @@ describe('my topics', () => {
 
   it('asks nothing without a signed-in user', async () => {
     await open(0)
-    runHooks(entry, 'reachBottom')
+    reachBottom(entry)
     expect(pageMyTopics).not.toHaveBeenCalled()
   })
 
@@ -123,7 +125,7 @@ describe('my topics', () => {
     vi.useFakeTimers()
     vi.mocked(pageMyTopics).mockResolvedValue(page(1, 10, 25))
     await open()
-    runHooks(entry, 'pullDownRefresh')
+    pullDown(entry)
     vi.advanceTimersByTime(499)
     expect(stopPullDownRefresh).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applyLocale } from '@/locales'
 import type { Locale } from '@/types/user'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { getPetDetail } from '@/api/pets'
 import { getTodayAdvice } from '@/api/advice'
@@ -18,9 +17,8 @@ import { nursingAdviceTables } from '@/pages/pet/nursing-advice-content'
 import { reproductionAdviceTables } from '@/pages/pet/reproduction-advice-content'
 import { abnormalAdviceTables } from '@/pages/pet/abnormal-advice-content'
 import type { Cwinfo } from '@/types/pet'
-import { fire, resetHooks } from './fake-lifecycle'
+import { mountPage, pageEntry } from '../../mount-page'
 
-vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
 vi.mock('@/api/pets', () => ({ getPetDetail: vi.fn() }))
 vi.mock('@/api/advice', () => ({ getTodayAdvice: vi.fn() }))
 vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
@@ -28,12 +26,20 @@ vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promis
 const detail = vi.mocked(getPetDetail)
 const advice = vi.mocked(getTodayAdvice)
 
+const ROUTES = new Map<Component, string>([
+  [FeedingAdvice, 'pages/pet/feeding-advice'],
+  [CleanAdvice, 'pages/pet/clean-advice'],
+  [NursingAdvice, 'pages/pet/nursing-advice'],
+  [ReproductionAdvice, 'pages/pet/reproduction-advice'],
+  [AbnormalAdvice, 'pages/pet/abnormal-advice'],
+])
+
 async function open(page: Component, query: Record<string, string>, locale?: string): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  if (locale) applyLocale(locale as Locale)
-  const wrapper = mount(page, { global: { plugins: [pinia] } })
-  fire('load', query)
+  const wrapper = mountPage(page, pageEntry(ROUTES.get(page) ?? '', query), {
+    before: () => {
+      if (locale) applyLocale(locale as Locale)
+    },
+  })
   await flushPromises()
   return wrapper
 }
@@ -54,7 +60,6 @@ beforeEach(() => {
   applyLocale('zh-CN')
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 11, 28, 9, 0, 0))
-  resetHooks()
   vi.clearAllMocks()
   detail.mockResolvedValue({ name: '豆豆' } as Cwinfo)
   advice.mockResolvedValue(null)
@@ -120,7 +125,6 @@ describe('advice pages', () => {
     const built = await open(FeedingAdvice, { petId: '7' })
     expect(built.findAll('[data-row]').map((r) => r.text())).toEqual(['每日喂食量450 g', '蛋白质1.8 g', '纤维需求1.5 g', '碳水化合物18 g', '脂肪摄入9 g', '营养补充钙磷'])
     built.unmount()
-    resetHooks()
     advice.mockResolvedValueOnce({ groups: [{ items: [] }] })
     const empty = await open(FeedingAdvice, { petId: '7' })
     expect(empty.findAll('[data-row]')).toHaveLength(0)

@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applyLocale } from '@/locales'
 import type { Locale } from '@/types/user'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { listPets } from '@/api/pets'
 import { saveCaseRecord, uploadCaseAttachment } from '@/api/medical-records'
 import { hideLoading, previewImage, showActionSheet, showLoading, showToast } from '@/platform/feedback'
 import { chooseFile, chooseImage } from '@/platform/media-pickers'
-import { navigateTo } from '@/platform/page-stack'
+import { navigateTo, type PageEntry } from '@/platform/page-stack'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import CaseRecordAdd from '@/pages/pet/case-record-add.vue'
 import { attachmentName, buildCaseBody, checkCaseForm, emptyCaseForm } from '@/pages/pet/case-record-form'
 import type { Cwinfo } from '@/types/pet'
-import { fire, resetHooks } from './fake-lifecycle'
+import { mountPage, pageEntry, unloadPage } from '../../mount-page'
 
-vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
 vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
 vi.mock('@/api/medical-records', () => ({ saveCaseRecord: vi.fn(), uploadCaseAttachment: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({
@@ -35,12 +33,16 @@ const sheet = vi.mocked(showActionSheet)
 const PET = { id: 7, name: '豆豆', avatar: '' } as Cwinfo
 const OTHER = { id: 8, name: '咪咪', avatar: '/upload/m.png' } as Cwinfo
 
+let entry: PageEntry
+
 async function openForm(query: Record<string, string>, locale?: string): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  if (locale) applyLocale(locale as Locale)
-  const wrapper = mount(CaseRecordAdd, { global: { plugins: [pinia] }, attachTo: document.body })
-  fire('load', query)
+  entry = pageEntry('pages/pet/case-record-add', query)
+  const wrapper = mountPage(CaseRecordAdd, entry, {
+    attachTo: document.body,
+    before: () => {
+      if (locale) applyLocale(locale as Locale)
+    },
+  })
   await flushPromises()
   return wrapper
 }
@@ -76,7 +78,6 @@ beforeEach(() => {
   applyLocale('zh-CN')
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(2026, 11, 28, 9, 0, 0))
-  resetHooks()
   vi.clearAllMocks()
   vi.mocked(listPets).mockResolvedValue([OTHER, PET])
   save.mockResolvedValue(undefined)
@@ -177,7 +178,7 @@ describe('case record form', () => {
     const wrapper = await openForm({ petId: '7' })
     await fillRequired(wrapper)
     await tapSave(wrapper)
-    fire('unload')
+    unloadPage(entry)
     wrapper.unmount()
     vi.advanceTimersByTime(3000)
     expect(goBackOrFallback).not.toHaveBeenCalled()

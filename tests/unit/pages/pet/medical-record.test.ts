@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { listPets } from '@/api/pets'
 import { pageCaseRecords, pageMedicineRecords } from '@/api/medical-records'
-import { navigateTo } from '@/platform/page-stack'
+import { navigateTo, type PageEntry } from '@/platform/page-stack'
 import { previewImage } from '@/platform/feedback'
 import { appConfig } from '@/utils/app-config'
 import MedicalRecord from '@/pages/pet/medical-record.vue'
 import { listCount, listRows, pagingTotal, statusTag } from '@/pages/pet/medical-record-list'
 import type { CaseRecord, MedicalListData, MedicineRecord } from '@/types/medical-record'
 import type { Cwinfo } from '@/types/pet'
-import { fire, resetHooks } from './fake-lifecycle'
+import { mountPage, pageEntry, reachBottom, showPage } from '../../mount-page'
 
-vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
 vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
 vi.mock('@/api/medical-records', () => ({ pageCaseRecords: vi.fn(), pageMedicineRecords: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ previewImage: vi.fn() }))
@@ -54,10 +52,15 @@ function serveCases(count: number) {
   }))
 }
 
+let entry: PageEntry
+
+function mountRecords(query: Record<string, string>) {
+  entry = pageEntry('pages/pet/medical-record', query)
+  return mountPage(MedicalRecord, entry)
+}
+
 async function open(query: Record<string, string>) {
-  const wrapper = mount(MedicalRecord)
-  fire('load', query)
-  fire('show')
+  const wrapper = mountRecords(query)
   await flushPromises()
   return wrapper
 }
@@ -65,8 +68,6 @@ async function open(query: Record<string, string>) {
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  resetHooks()
   vi.clearAllMocks()
   pets.mockResolvedValue([PET])
   medicinePage.mockResolvedValue([medicineRow(1)])
@@ -113,14 +114,14 @@ describe('medical record page', () => {
     expect(wrapper.find('.medical-record__avatar').attributes('src')).toBe('/static/pet/i-dog.png')
     expect(casePage).toHaveBeenCalledWith({ petId: '7', page: 1, limit: 10 })
     expect(wrapper.find('[data-footer]').text()).toBe('加载更多')
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(wrapper.findAll('[data-case]')).toHaveLength(25)
     expect(casePage).toHaveBeenLastCalledWith({ petId: '7', page: 3, limit: 10 })
     expect(wrapper.find('[data-footer]').text()).toBe('没有更多了')
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(casePage).toHaveBeenCalledTimes(4)
   })
@@ -212,7 +213,7 @@ describe('medical record page', () => {
     await wrapper.find('[data-tab="record"]').trigger('click')
     await flushPromises()
     expect(casePage).toHaveBeenLastCalledWith({ petId: '7', page: 1, limit: 10 })
-    fire('show')
+    showPage(entry)
     await flushPromises()
     expect(casePage).toHaveBeenCalledTimes(4)
   })
@@ -220,8 +221,7 @@ describe('medical record page', () => {
   it('a late answer of the tab left behind does not touch the open tab\'s footer', async () => {
     let release!: (data: MedicalListData<CaseRecord>) => void
     casePage.mockImplementation(() => new Promise((resolve) => (release = resolve)))
-    const wrapper = mount(MedicalRecord)
-    fire('load', { petId: '7' })
+    const wrapper = mountRecords({ petId: '7' })
     await flushPromises()
     medicinePage.mockResolvedValue(Array.from({ length: 3 }, (_, i) => medicineRow(i + 1)))
     await wrapper.find('[data-tab="medicine"]').trigger('click')
@@ -236,11 +236,11 @@ describe('medical record page', () => {
     serveCases(3)
     const wrapper = await open({ petId: '7' })
     casePage.mockRejectedValueOnce({ code: 500 })
-    fire('show')
+    showPage(entry)
     await flushPromises()
     expect(wrapper.findAll('[data-case]')).toHaveLength(3)
     expect(wrapper.find('[data-footer]').text()).toBe('加载失败，请稍后重试')
-    fire('show')
+    showPage(entry)
     await flushPromises()
     expect(wrapper.find('[data-footer]').text()).toBe('没有更多了')
   })
@@ -255,11 +255,11 @@ describe('medical record page', () => {
     serveCases(15)
     const wrapper = await open({ petId: '7' })
     casePage.mockRejectedValueOnce(new Error('offline'))
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(wrapper.findAll('[data-case]')).toHaveLength(10)
     expect(wrapper.find('[data-footer]').text()).not.toBe('没有更多了')
-    fire('reachBottom')
+    reachBottom(entry)
     await flushPromises()
     expect(casePage).toHaveBeenLastCalledWith({ petId: '7', page: 2, limit: 10 })
     expect(wrapper.findAll('[data-case]')).toHaveLength(15)

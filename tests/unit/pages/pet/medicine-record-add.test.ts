@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applyLocale } from '@/locales'
 import type { Locale } from '@/types/user'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { listPets } from '@/api/pets'
 import { saveMedicineRecord } from '@/api/medical-records'
 import { showLoading, showToast } from '@/platform/feedback'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import MedicineRecordAdd from '@/pages/pet/medicine-record-add.vue'
 import { buildMedicineBody, checkMedicineForm, emptyMedicineForm, medicineRecordTables } from '@/pages/pet/medicine-record-form'
+import type { PageEntry } from '@/platform/page-stack'
 import type { Cwinfo } from '@/types/pet'
-import { fire, resetHooks } from './fake-lifecycle'
+import { mountPage, pageEntry, unloadPage } from '../../mount-page'
 
-vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
 vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
 vi.mock('@/api/medical-records', () => ({ saveMedicineRecord: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -22,12 +21,16 @@ const toast = vi.mocked(showToast)
 const save = vi.mocked(saveMedicineRecord)
 const PET = { id: 7, name: '豆豆', avatar: '' } as Cwinfo
 
+let entry: PageEntry
+
 async function openForm(query: Record<string, string>, locale?: string): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  if (locale) applyLocale(locale as Locale)
-  const wrapper = mount(MedicineRecordAdd, { global: { plugins: [pinia] }, attachTo: document.body })
-  fire('load', query)
+  entry = pageEntry('pages/pet/medicine-record-add', query)
+  const wrapper = mountPage(MedicineRecordAdd, entry, {
+    attachTo: document.body,
+    before: () => {
+      if (locale) applyLocale(locale as Locale)
+    },
+  })
   await flushPromises()
   return wrapper
 }
@@ -53,7 +56,6 @@ beforeEach(() => {
   applyLocale('zh-CN')
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date(2026, 11, 28, 9, 0, 0))
-  resetHooks()
   vi.clearAllMocks()
   vi.mocked(listPets).mockResolvedValue([PET])
   save.mockResolvedValue(undefined)
@@ -151,11 +153,10 @@ describe('medicine record form', () => {
 
   it('runs no go-back when the user leaves within 1500 ms, and falls back to the medical record without a pet', async () => {
     const wrapper = await openForm({})
-    fire('unload')
+    unloadPage(entry)
     wrapper.unmount()
     vi.advanceTimersByTime(3000)
     expect(goBackOrFallback).not.toHaveBeenCalled()
-    resetHooks()
     const again = await openForm({})
     await again.find('.title-bar__back').trigger('click')
     expect(goBackOrFallback).toHaveBeenCalledWith('/pages/pet/medical-record', 'reLaunch')

@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import PdfViewer from '@/pages/pet/pdf-viewer.vue'
 import { viewerAddress } from '@/pages/pet/pdf-viewer-address'
 import { fileParam } from '@/pdf-viewer/viewer-source'
 import { pageUrl, PAGES } from '@/page-paths'
 import { parseRawQuery } from '@/platform/page-stack'
-import { fire, resetHooks } from './fake-lifecycle'
-
-vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
+import { mountPage, pageEntry } from '../../mount-page'
 
 enableAutoUnmount(afterEach)
-beforeEach(() => resetHooks())
+
+const openViewer = (query: Record<string, string>) => mountPage(PdfViewer, pageEntry('pages/pet/pdf-viewer', query))
 
 describe('PDF view address', () => {
   it.each([
@@ -33,16 +32,13 @@ describe('PDF view address', () => {
 
 describe('PDF view page', () => {
   it('shows the viewer page in the web view, and stays blank without a url', async () => {
-    const wrapper = mount(PdfViewer)
-    fire('load', { url: encodeURIComponent('http://x.example/a.pdf?v=1&w=2') })
+    const wrapper = openViewer({ url: encodeURIComponent('http://x.example/a.pdf?v=1&w=2') })
     await flushPromises()
     expect(wrapper.find('iframe').attributes('src')).toBe(
       `/hybrid/html/pdf-viewer/web/viewer.html?file=${encodeURIComponent('http://x.example/a.pdf?v=1&w=2')}`,
     )
     wrapper.unmount()
-    resetHooks()
-    const blank = mount(PdfViewer)
-    fire('load', {})
+    const blank = openViewer({})
     await flushPromises()
     expect(blank.find('iframe').exists()).toBe(false)
   })

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { pageHealthStatus } from '@/api/health-status'
-import { hideTabBar, navigateTo, reLaunch } from '@/platform/page-stack'
+import { hideTabBar, navigateTo, reLaunch, type PageEntry } from '@/platform/page-stack'
 import { playSound, type SoundPlayer } from '@/platform/sound'
 import { useUserStore } from '@/store/user'
 import PetHome from '@/pages/pet/pet-home.vue'
 import { initialVariant } from '@/pages/pet/pet-home'
-import { fire, resetHooks } from './fake-lifecycle'
+import { hidePage, mountPage, pageEntry, showPage } from '../../mount-page'
 
-vi.mock('@/platform/page-lifecycle', () => import('./fake-lifecycle'))
 // The store's heartbeat posts through the client.
 vi.mock('@/utils/http-client', () => ({ httpClient: { post: vi.fn(() => Promise.resolve({ code: 0, data: null })) } }))
 vi.mock('@/api/health-status', () => ({ pageHealthStatus: vi.fn() }))
@@ -28,19 +26,27 @@ function countCalls(): number {
   return get.mock.calls.length
 }
 
-/** Mounts the home tab the way the page host opens it: load and show, then mount. */
-async function openHome() {
-  const wrapper = mount(PetHome, { global: { stubs: { CustomTabbar: true } } })
-  fire('show')
+let entry: PageEntry
+
+/** Opens the home tab signed in; `before` changes the user store first. */
+async function openHome(before?: () => void) {
+  entry = pageEntry('pages/pet/pet-home')
+  const wrapper = mountPage(PetHome, entry, {
+    stubs: { CustomTabbar: true },
+    before: () => {
+      useUserStore().setToken('t-1')
+      before?.()
+    },
+  })
   await flushPromises()
   return wrapper
 }
 
-function slideOf(wrapper: ReturnType<typeof mount>, animal: string): string {
+function slideOf(wrapper: VueWrapper, animal: string): string {
   return wrapper.find(`[data-animal="${animal}"]`).element.parentElement?.getAttribute('style') ?? ''
 }
 
-function touch(wrapper: ReturnType<typeof mount>, type: string, x: number) {
+function touch(wrapper: VueWrapper, type: string, x: number) {
   return wrapper.find('.pet-home__swipe').trigger(type, { touches: type === 'touchend' ? [] : [{ clientX: x }] })
 }
 
@@ -49,9 +55,6 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.useFakeTimers()
   window.localStorage.clear()
-  setActivePinia(createPinia())
-  useUserStore().setToken('t-1')
-  resetHooks()
   vi.clearAllMocks()
   players.length = 0
   get.mockResolvedValue({ list: [], total: 2 })
@@ -85,8 +88,7 @@ describe('home tab', () => {
     ['bird', 'AI 鸟类识别', '在线识别', 0],
     ['wild', 'AI 野生动物随手拍', '在线识别', 0],
   ] as const)('draws the %s variant', async (kind, title, button, animals) => {
-    useUserStore().setFunstore(kind)
-    const wrapper = await openHome()
+    const wrapper = await openHome(() => useUserStore().setFunstore(kind))
     expect(wrapper.attributes('data-variant')).toBe(kind)
     expect(wrapper.find('.pet-home__card-title').text()).toBe(title)
     expect(wrapper.find('.pet-home__card-button').text()).toContain(button)
@@ -97,11 +99,10 @@ describe('home tab', () => {
   })
 
   it('takes a newly stored kind on the next show', async () => {
-    useUserStore().setSelectedPetType('bird')
-    const wrapper = await openHome()
+    const wrapper = await openHome(() => useUserStore().setSelectedPetType('bird'))
     expect(wrapper.attributes('data-variant')).toBe('bird')
     useUserStore().setFunstore('wild')
-    fire('show')
+    showPage(entry)
     await flushPromises()
     expect(wrapper.attributes('data-variant')).toBe('wild')
   })
@@ -132,16 +133,16 @@ describe('home tab', () => {
   it('pauses the swap while the page is covered and resumes it on show', async () => {
     const wrapper = await openHome()
     const current = () => wrapper.find('.pet-home__main').attributes('data-current')
-    fire('hide')
+    hidePage(entry)
     await vi.advanceTimersByTimeAsync(20_000)
     expect(current()).toBe('dog')
-    fire('show')
+    showPage(entry)
     await vi.advanceTimersByTimeAsync(4999)
     expect(current()).toBe('dog')
     await vi.advanceTimersByTimeAsync(1)
     expect(current()).toBe('cat')
     // A second show while on top starts no second timer.
-    fire('show')
+    showPage(entry)
     await vi.advanceTimersByTimeAsync(5000)
     expect(current()).toBe('dog')
   })
@@ -178,7 +179,7 @@ describe('home tab', () => {
     const wrapper = await openHome()
     expect(get).toHaveBeenCalledWith({ zxflag: 0, page: 1, limit: 1 })
     expect(countCalls()).toBe(1)
-    fire('show')
+    showPage(entry)
     expect(countCalls()).toBe(2)
     const start = countCalls()
     await vi.advanceTimersByTimeAsync(299_999)
@@ -196,14 +197,14 @@ describe('home tab', () => {
     expect(wrapper.find('.pet-home__feed-tip').exists()).toBe(true)
     await wrapper.find('[data-action="ok"]').trigger('click')
     expect(wrapper.find('[data-reminder]').exists()).toBe(false)
-    fire('show')
+    showPage(entry)
     await flushPromises()
     expect(wrapper.find('[data-reminder]').text()).toContain('您的宠物要打疫苗啦')
     await wrapper.find('[data-action="go"]').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/pet/health-record')
 
     get.mockResolvedValue({ list: [], total: 0 })
-    fire('show')
+    showPage(entry)
     await flushPromises()
     expect(wrapper.find('[data-badge]').exists()).toBe(false)
     expect(wrapper.find('.pet-home__feed-tip').exists()).toBe(false)
@@ -211,10 +212,9 @@ describe('home tab', () => {
   })
 
   it('without a token relaunches the login page and asks nothing, on mount, show or timer', async () => {
-    useUserStore().removeToken()
-    await openHome()
+    await openHome(() => useUserStore().removeToken())
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/index')
-    fire('show')
+    showPage(entry)
     await vi.advanceTimersByTimeAsync(600_000)
     expect(countCalls()).toBe(0)
   })
@@ -223,7 +223,7 @@ describe('home tab', () => {
     const wrapper = await openHome()
     expect(hideTabBar).toHaveBeenCalled()
     window.localStorage.setItem('lang', JSON.stringify('ko-KR'))
-    fire('show')
+    showPage(entry)
     await flushPromises()
     expect(useUserStore().locale).toBe('ko-KR')
     expect(wrapper.find('.pet-home__card-title').text()).toBe('AI 반려동물 건강 상담')
@@ -234,8 +234,7 @@ describe('home tab', () => {
     ['ja-JP', '健康記録'],
     ['zh-CN', '健康档案'],
   ] as const)('chooses its table by the language part of %s', async (locale, text) => {
-    useUserStore().setLocale(locale)
-    const wrapper = await openHome()
+    const wrapper = await openHome(() => useUserStore().setLocale(locale))
     expect(wrapper.find('.pet-home__health').text()).toContain(text)
   })
 })

@@ -26,7 +26,7 @@ import { getAnalysisInfo, pageAnalyses } from '@/api/analyses'
 import { readReportQuery } from '@/analysis/recognition'
 import { markStale } from '@/composables/use-stale-reload'
 import { PAGE_SCROLLER_KEY } from '@/platform/page-scroller'
-import { mountPage, pageEntry } from '../../mount-page'
+import { mountPage, pageEntry, pullDown, reachBottom, showPage } from '../../mount-page'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({
@@ -173,9 +173,11 @@ function records(count: number, from = 1): AiAnalysisRecord[] {
 
 async function open() {
   const entry = pageEntry('pages/sb/analysis-list')
-  const wrapper = mountPage(AnalysisList, entry, { before: () => {
-    useUserStore().user = { userId: 9 }
-  } })
+  const wrapper = mountPage(AnalysisList, entry, {
+    before: () => {
+      useUserStore().user = { userId: 9 }
+    },
+  })
   await flushPromises()
   return { wrapper, entry }
 }
@@ -220,13 +222,13 @@ describe('history page', () => {
     expect(cards(wrapper)).toHaveLength(10)
     expect(pageParams()[0]).toEqual({ page: 1, limit: 10, userId: 9 })
     for (const shown of [20, 25]) {
-      entry.hooks.reachBottom.forEach((fn) => fn())
+      reachBottom(entry)
       await flushPromises()
       expect(cards(wrapper)).toHaveLength(shown)
     }
     expect(pageParams().map((p) => (p as { page: number }).page)).toEqual([1, 2, 3])
     expect(footer(wrapper).text()).toBe('没有更多记录了')
-    entry.hooks.reachBottom.forEach((fn) => fn())
+    reachBottom(entry)
     await flushPromises()
     expect(pageParams()).toHaveLength(3)
   })
@@ -239,14 +241,14 @@ describe('history page', () => {
     })
     const { wrapper, entry, scroller } = await openInPageScroll()
     for (let page = 2; page <= 6; page++) {
-      entry.hooks.reachBottom.forEach((fn) => fn())
+      reachBottom(entry)
       await flushPromises()
     }
     expect(pageParams().map((p) => (p as { page: number }).page)).toEqual([1, 2, 3, 4, 5, 6])
     expect(footer(wrapper).text()).toBe('没有更多记录了')
     expect(cards(wrapper).length).toBeGreaterThan(0)
     expect(cards(wrapper).length).toBeLessThan(20)
-    entry.hooks.pullDownRefresh.forEach((fn) => fn())
+    pullDown(entry)
     await flushPromises()
     expect(pageParams().at(-1)).toEqual({ page: 1, limit: 10, userId: 9 })
     expect(wrapper.find('.history__line').text()).toBe('分析结论：结果1')
@@ -257,7 +259,7 @@ describe('history page', () => {
     get.mockResolvedValue({ list: records(4), total: 40 })
     const { wrapper, entry } = await open()
     expect(footer(wrapper).text()).toBe('没有更多记录了')
-    entry.hooks.reachBottom.forEach((fn) => fn())
+    reachBottom(entry)
     await flushPromises()
     expect(pageParams()).toHaveLength(1)
   })
@@ -274,12 +276,12 @@ describe('history page', () => {
     get.mockResolvedValueOnce({ list: records(10), total: 30 })
     const { wrapper, entry } = await open()
     get.mockRejectedValueOnce({ code: 500, msg: 'x' })
-    entry.hooks.reachBottom.forEach((fn) => fn())
+    reachBottom(entry)
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith({ title: '加载失败', icon: 'none' })
     expect(cards(wrapper)).toHaveLength(10)
     get.mockResolvedValueOnce({ list: records(10, 11), total: 30 })
-    entry.hooks.reachBottom.forEach((fn) => fn())
+    reachBottom(entry)
     await flushPromises()
     expect(pageParams().map((p) => (p as { page: number }).page)).toEqual([1, 2, 2])
     expect(cards(wrapper)).toHaveLength(20)
@@ -290,12 +292,12 @@ describe('history page', () => {
     get.mockResolvedValueOnce({ list: records(5), total: 5 })
     const { wrapper, entry } = await open()
     get.mockRejectedValueOnce({ code: 500, msg: 'x' })
-    entry.hooks.pullDownRefresh.forEach((fn) => fn())
+    pullDown(entry)
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith({ title: '加载失败', icon: 'none' })
     expect(cards(wrapper)).toHaveLength(5)
     expect(footer(wrapper).text()).toBe('没有更多记录了')
-    entry.hooks.reachBottom.forEach((fn) => fn())
+    reachBottom(entry)
     await flushPromises()
     expect(pageParams()).toHaveLength(2)
   })
@@ -305,7 +307,7 @@ describe('history page', () => {
     get.mockReturnValueOnce(new Promise<PageResult<AiAnalysisRecord>>((resolve) => (finish = resolve)))
     const { wrapper, entry } = await open()
     entry.refreshing.value = true
-    entry.hooks.pullDownRefresh.forEach((fn) => fn())
+    pullDown(entry)
     expect(pageParams()).toHaveLength(1)
     finish({ list: records(2), total: 2 })
     await flushPromises()
@@ -315,10 +317,10 @@ describe('history page', () => {
   it('asks again on coming back after a save timed out', async () => {
     get.mockResolvedValue({ list: records(2), total: 2 })
     const { entry } = await open()
-    entry.hooks.show.forEach((fn) => fn())
+    showPage(entry)
     expect(pageParams()).toHaveLength(1)
     markStale('analyses')
-    entry.hooks.show.forEach((fn) => fn())
+    showPage(entry)
     await flushPromises()
     expect(pageParams().map((p) => p.page)).toEqual([1, 1])
   })

@@ -31,11 +31,13 @@ export function rawReportQuery(fields: ReportQueryFields): Record<string, string
 }
 
 export async function openReport(page: Component, route: string, fields: ReportQueryFields = {}, locale?: Locale) {
-  const wrapper = mountPage(page, pageEntry(route, rawReportQuery(fields)), { before: () => {
-    const store = useUserStore()
-    store.user = { id: 7 }
-    if (locale) store.locale = locale
-  } })
+  const wrapper = mountPage(page, pageEntry(route, rawReportQuery(fields)), {
+    before: () => {
+      const store = useUserStore()
+      store.user = { id: 7 }
+      if (locale) store.locale = locale
+    },
+  })
   await flushPromises()
   return wrapper
 }
