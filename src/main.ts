@@ -12,6 +12,9 @@ installRoutes(routeTable)
 const app = createApp(App)
 app.use(createPinia())
 connectServices()
-app.mount('#app')
-startNavigation()
-preloadFeedback()
+// The mount gets a task of its own, apart from the one that runs the entry's code, so neither blocks for long.
+setTimeout(() => {
+  app.mount('#app')
+  startNavigation()
+  preloadFeedback()
+})
