@@ -1,12 +1,12 @@
 import type { User } from '@/types/user'
 
-/** `data` of "/sms/login" and "/app/login". */
+/** `data` of a login, by SMS code or by password. */
 export interface LoginAnswer {
   token: string
   user?: User
 }
 
-/** `data` of "/app/funstore": "pet", "bird", "wild", or empty when none is known. */
+/** `data` of the function-kind read: "pet", "bird", "wild", or empty when none is known. */
 export interface FunstoreAnswer {
   funstore?: string
 }
@@ -30,7 +30,7 @@ export interface RegisterBody {
 /** 1 terms of service, 2 privacy policy. */
 export type AgreementType = 1 | 2
 
-/** `data` of "/sys/agreement/app/latestByType"; every field may be missing. */
+/** `data` of the latest agreement of a type; every field may be missing. */
 export interface Agreement {
   id?: number | string
   title?: string
@@ -46,7 +46,7 @@ export interface Agreement {
   version?: string
 }
 
-/** Body of "/sys/agreementRead/app/save". */
+/** Body of an agreement read confirmation. */
 export interface AgreementReadBody {
   agreementId: number
   agreementType: AgreementType
@@ -54,7 +54,7 @@ export interface AgreementReadBody {
   mobile?: string
 }
 
-/** A slide of the guide carousel ("/sq/banner/app/list"). */
+/** A slide of the guide carousel. */
 export interface Banner {
   id: number
   imageUrl?: string

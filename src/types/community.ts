@@ -1,4 +1,4 @@
-// Records of the community server area ("/sq/"): topics, comments, follows, pet doctors and reports.
+// Records of the community server area: topics, comments, follows, pet doctors and reports.
 
 /** What a follow points at: 1 a user (a topic's author), 2 a pet topic, 3 a pet doctor. */
 export type FollowType = 1 | 2 | 3
@@ -99,7 +99,7 @@ export interface FollowedRecord<T> {
   targetInfo?: T | null
 }
 
-/** The followed topics and doctors of "/sq/follow/app/my-list". */
+/** The user's followed topics and doctors. */
 export interface FollowLists {
   topicList?: Array<FollowedRecord<Topic>> | null
   doctorList?: Array<FollowedRecord<DoctorCard>> | null

@@ -1,4 +1,4 @@
-/** The user's IM identity as "/im/app/my-im-id" reports it. */
+/** The user's IM identity, as the server reports it. */
 export interface ImIdentity {
   imEnabled?: boolean
   imUserId?: string | null

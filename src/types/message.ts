@@ -12,5 +12,5 @@ export interface SysMessage {
   imageUrls?: string
 }
 
-/** `data` of "/sys/message/unread-count": a number, or an object holding it. */
+/** `data` of the unread-count read: a number, or an object holding it. */
 export type UnreadCountAnswer = number | { count?: number | null } | null

@@ -1,4 +1,4 @@
-/** The signed-in account as "/sys/user/info" gives it; further fields ride along and are sent back. */
+/** The signed-in account as the server gives it; further fields ride along and are sent back. */
 export interface SysUserInfo {
   id?: number | string
   headUrl?: string
