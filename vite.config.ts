@@ -2,17 +2,23 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { firstPagePreload } from './scripts/first-page-preload'
+import { PAGES } from './src/page-paths'
+import { STORAGE_KEYS } from './src/utils/storage-keys'
+
+// The page table's routes are its paths without the leading "/".
+const home = PAGES.petHome.slice(1)
+const login = PAGES.login.slice(1)
 
 export default defineConfig({
   plugins: [
     vue(),
     // The start page's files are fetched alongside the entry; without a login the home tab opens the login page.
     firstPagePreload({
-      startRoute: 'pages/pet/pet-home',
-      withoutLogin: { storageKey: 'token', route: 'pages/login/index' },
+      startRoute: home,
+      withoutLogin: { storageKey: STORAGE_KEYS.token, route: login },
       pictures: {
-        'pages/pet/pet-home': '/static/pet/background-yuan.png',
-        'pages/login/index': '/static/login/logo-1.png',
+        [home]: '/static/pet/background-yuan.png',
+        [login]: '/static/login/logo-1.png',
       },
     }),
   ],
