@@ -161,7 +161,6 @@ export const useUserStore = defineStore('userStore', () => {
   async function logout(skipServer?: boolean): Promise<void> {
     // Compared with true so that a click event handed in by a template does not skip the server.
     if (skipServer !== true) await sendLogout().catch(() => undefined)
-    stopHeartbeat()
     removeToken()
     removeUserInfo()
     // The login page is relaunched next, so no page keeps a listener worth keeping.
