@@ -18,8 +18,16 @@ async function backgroundAndForeground(page: Page, times = 1): Promise<void> {
   }, times)
 }
 
-/** Sends a probe frame until the app's socket is open; gives the sockets reached. */
-const socketsOpen = () => pushFrame(DEMO_USER_ID, { type: 'probe' })
+/**
+ * Sends probe frames; gives the sockets reached. At launch the app drops its first attempt, which may still be
+ * open for a moment, so a socket counts only when a second probe a little later reaches it too.
+ */
+async function socketsOpen(): Promise<number> {
+  const first = await pushFrame(DEMO_USER_ID, { type: 'probe' })
+  if (first === 0) return 0
+  await new Promise((resolve) => setTimeout(resolve, 200))
+  return pushFrame(DEMO_USER_ID, { type: 'probe' })
+}
 
 it('with a stored login beats, opens the socket and shows a pushed message on the my tab badge', async () => {
   const { page, consoleErrors } = await openApp({ login: true, path: TAB_PAGE, storage: { funstore: 'pet' } })
