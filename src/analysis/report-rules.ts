@@ -213,7 +213,7 @@ export function riskLabelOf(report: HealthCheckReport): string {
   return report.riskLabel1 || '无'
 }
 
-const RISK_ICONS: Record<string, string> = {
+const RISK_ICONS = {
   极低: '/static/sbfx/fengxian-jidi.png',
   低: '/static/sbfx/fengxian-di.png',
   中: '/static/sbfx/fengxian-zhong.png',
@@ -222,8 +222,11 @@ const RISK_ICONS: Record<string, string> = {
   无: '/static/sbfx/fengxian-wu.png',
 }
 
-export function riskIcon(label: string): string {
-  return Object.hasOwn(RISK_ICONS, label) ? (RISK_ICONS[label] as string) : '/static/sbfx/fengxian-wu.png'
+type RiskWord = keyof typeof RISK_ICONS
+
+/** The icon of a risk word; a word outside the six shows the `fallback` word's icon. */
+export function riskIcon(label: string, fallback: RiskWord = '无'): string {
+  return RISK_ICONS[Object.hasOwn(RISK_ICONS, label) ? (label as RiskWord) : fallback]
 }
 
 type SampleItems = ReadonlyArray<readonly [string, string]>

@@ -79,11 +79,9 @@ export function pawRiskLabel(report: PawReport): string {
   return report.riskLabel1 || '极低'
 }
 
-const RISK_WORDS = ['极低', '低', '中', '高', '极高', '无']
-
 /** The health-check icons, except that a word outside the six shows the "极低" icon. */
 export function pawRiskIcon(label: string): string {
-  return RISK_WORDS.includes(label) ? riskIcon(label) : '/static/sbfx/fengxian-jidi.png'
+  return riskIcon(label, '极低')
 }
 
 /** Always three bars, named or not. */
