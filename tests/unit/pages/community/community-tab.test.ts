@@ -10,7 +10,7 @@ import {
   stars,
   topicItem,
 } from '@/pages/community/community-tab'
-import { optimisticToggle } from '@/pages/community/optimistic-toggle'
+import { optimisticToggle } from '@/utils/optimistic-toggle'
 import type { DoctorCard } from '@/types/community'
 
 describe('stars', () => {
