@@ -13,6 +13,7 @@ import type {
   ReportQuery,
   ReportQueryKey,
 } from '@/types/recognition'
+import { isRecord } from '@/utils/is-record'
 
 function entry(
   kind: RecognitionKind,
@@ -106,10 +107,6 @@ export function answerToResultJson(answer: RecognitionAnswer): string | undefine
     return undefined
   }
   return JSON.stringify(answer)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function firstElementWithFields(list: unknown): boolean {

@@ -8,12 +8,9 @@ import type {
   TitleDesc,
 } from '@/types/analysis'
 import type { HealthCheckResult, TitleDescList } from '@/types/recognition'
+import { isRecord } from '@/utils/is-record'
 
 type AnswerRecord = Record<string, unknown>
-
-function isRecord(value: unknown): value is AnswerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The first element of a list in a recognition answer (`results` unless told), when it is a record. */
 export function firstElement(answer: unknown, list = 'results'): AnswerRecord | null {

@@ -3,6 +3,7 @@ import { request, uploadFile, NETWORK_TIMEOUT } from '@/platform/network'
 import { showToast } from '@/platform/feedback'
 import { reportUnauthorized, sessionToken } from '@/utils/session'
 import type { ResponseEnvelope } from '@/types/envelope'
+import { isRecord } from '@/utils/is-record'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 // Any record; pages pass their own typed records.
@@ -11,10 +12,6 @@ export type RequestHeader = Record<string, string>
 
 const FAILURE_TEXT = '请求失败'
 const NETWORK_FAILURE_TEXT = '网络错误，稍后再试'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function withToken(header: RequestHeader): RequestHeader {
   const token = sessionToken()

@@ -2,6 +2,7 @@
 import type { Locale } from '@/types/user'
 import type { AiChatMessage, AiResponse } from '@/types/ai-chat'
 import { pad2 } from '@/utils/date'
+import { isRecord } from '@/utils/is-record'
 
 export const MAX_PENDING_PICTURES = 4
 
@@ -30,10 +31,6 @@ export interface ReadAnswer {
   rawJson: string
   /** the conversation the answer names, when it names one */
   conversationId?: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function nonEmptyText(value: unknown): string {
