@@ -5,10 +5,39 @@ import { getPetDetail } from '@/api/pets'
 import { getTodayAdvice } from '@/api/advice'
 import { decodeQueryValue } from '@/utils/query'
 import { dateText, localToday } from '@/utils/date'
-import type { Advice, AdviceType } from '@/types/advice'
-import { parseAdviceJson } from './advice-rules'
+import type { Advice, AdviceGroup, AdviceType, FeedingItem } from '@/types/advice'
 
-const log = createLogger('components/advice-page')
+const log = createLogger('composables/use-advice-page')
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The advice document of an answer: an object as it came, a text read as JSON; anything else is none. */
+export function parseAdviceJson(data: unknown): Advice | null {
+  if (isRecord(data)) return data as Advice
+  if (typeof data !== 'string' || data.trim() === '') return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(data)
+  } catch {
+    return null
+  }
+  return isRecord(parsed) ? (parsed as Advice) : null
+}
+
+/** The groups of a document, when it holds a non-empty list of them. */
+export function adviceGroups(doc: Advice | null): AdviceGroup[] | null {
+  const groups = doc?.groups
+  if (!Array.isArray(groups) || groups.length === 0) return null
+  return groups.filter(isRecord)
+}
+
+/** The feeding rows: the first group's `items`, when it has a list of them (an empty list stays empty). */
+export function feedingItems(doc: Advice | null): FeedingItem[] | null {
+  const items = adviceGroups(doc)?.[0]?.items
+  return Array.isArray(items) ? (items as FeedingItem[]) : null
+}
 
 export interface AdvicePageOptions<Content> {
   type: AdviceType

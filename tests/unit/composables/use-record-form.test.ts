@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { findWantedPet, startPreselection, wantedPetId } from '@/components/record-pet-picker'
+import { findWantedPet, startPreselection, wantedPetId } from '@/composables/use-record-form'
 import type { Cwinfo } from '@/types/pet'
 
 const pet = (id: number | string | null, name = `pet${id}`) => ({ id, name }) as unknown as Cwinfo

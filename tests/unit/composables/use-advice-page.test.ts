@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { adviceFrameTables, adviceGroups, feedingItems, parseAdviceJson } from '@/components/advice-rules'
+import { adviceFrameTables } from '@/components/advice-frame'
+import { adviceGroups, feedingItems, parseAdviceJson } from '@/composables/use-advice-page'
 
 describe('advice documents', () => {
   it.each([
