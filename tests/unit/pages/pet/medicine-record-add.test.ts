@@ -152,7 +152,10 @@ describe('medicine record form', () => {
   })
 
   it('runs no go-back when the user leaves within 1500 ms, and falls back to the medical record without a pet', async () => {
-    const wrapper = await openForm({})
+    const wrapper = await openForm({ petId: '7' })
+    await fillRequired(wrapper)
+    await tapSave(wrapper)
+    expect(toast).toHaveBeenLastCalledWith({ title: '保存成功', icon: 'success' })
     unloadPage(entry)
     wrapper.unmount()
     vi.advanceTimersByTime(3000)
