@@ -39,22 +39,23 @@ export function feedingItems(doc: Advice | null): FeedingItem[] | null {
   return Array.isArray(items) ? (items as FeedingItem[]) : null
 }
 
-export interface AdvicePageOptions<Content> {
+export interface AdvicePageOptions<Item> {
   type: AdviceType
   /** What the page takes from the pet's document; null when the document holds nothing usable. */
-  take: (doc: Advice | null) => Content | null
+  take: (doc: Advice | null) => Item[] | null
   /** The page's own content, built in the locale of the moment. */
-  builtIn: () => Content
+  builtIn: () => Item[]
 }
 
 /**
  * The load every advice page shares: the pet's name and today's document asked at once; whatever the server
  * does not give is replaced by the page's own content, which the page then says is general advice.
  */
-export function useAdvicePage<Content>(options: AdvicePageOptions<Content>) {
+export function useAdvicePage<Item>(options: AdvicePageOptions<Item>) {
   const petName = ref('')
   const today = dateText(localToday())
-  const content = shallowRef<Content | null>(null)
+  // Empty until the load ends.
+  const content = shallowRef<Item[]>([])
   const builtIn = ref(false)
 
   function showBuiltIn(): void {
