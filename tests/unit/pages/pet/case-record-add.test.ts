@@ -11,7 +11,8 @@ import { goBackOrFallback } from '@/utils/back-navigation'
 import CaseRecordAdd from '@/pages/pet/case-record-add.vue'
 import { attachmentName, buildCaseBody, checkCaseForm, emptyCaseForm } from '@/pages/pet/case-record-form'
 import type { Cwinfo } from '@/types/pet'
-import { mountPage, pageEntry, unloadPage } from '../../mount-page'
+import { unloadPage } from '../../mount-page'
+import { fillRequired as fillForm, openRecordForm, pickPet, tapSave } from './record-form-steps'
 
 vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
 vi.mock('@/api/medical-records', () => ({ saveCaseRecord: vi.fn(), uploadCaseAttachment: vi.fn() }))
@@ -35,32 +36,13 @@ const OTHER = { id: 8, name: '咪咪', avatar: '/upload/m.png' } as Cwinfo
 
 let entry: PageEntry
 
-async function openForm(query: Record<string, string>, locale?: string): Promise<VueWrapper> {
-  entry = pageEntry('pages/pet/case-record-add', query)
-  const wrapper = mountPage(CaseRecordAdd, entry, {
-    attachTo: document.body,
-    before: () => {
-      if (locale) applyLocale(locale as Locale)
-    },
-  })
-  await flushPromises()
-  return wrapper
+async function openForm(query: Record<string, string>, locale?: Locale): Promise<VueWrapper> {
+  const opened = await openRecordForm(CaseRecordAdd, 'pages/pet/case-record-add', query, locale)
+  entry = opened.entry
+  return opened.wrapper
 }
 
-async function fillRequired(wrapper: VueWrapper): Promise<void> {
-  vi.advanceTimersByTime(500)
-  await flushPromises()
-  await wrapper.find('[data-row="recordDate"]').trigger('click')
-  await flushPromises()
-  ;(document.querySelector('.date-sheet__confirm') as HTMLElement).click()
-  await flushPromises()
-  await wrapper.find('[data-field="diseaseType"]').setValue('呕吐')
-}
-
-async function tapSave(wrapper: VueWrapper): Promise<void> {
-  await wrapper.find('[data-action="save"]').trigger('click')
-  await flushPromises()
-}
+const fillRequired = (wrapper: VueWrapper) => fillForm(wrapper, 'recordDate', 'diseaseType', '呕吐')
 
 async function attachPdf(wrapper: VueWrapper): Promise<void> {
   sheet.mockResolvedValueOnce({ tapIndex: 1 })
@@ -147,10 +129,7 @@ describe('case record form', () => {
     const wrapper = await openForm({})
     await tapSave(wrapper)
     expect(toast).toHaveBeenLastCalledWith({ title: '请选择宠物', icon: 'none' })
-    await wrapper.find('[data-row="pet"]').trigger('click')
-    await flushPromises()
-    ;(document.querySelector('[data-pet-id="7"]') as HTMLElement).click()
-    await flushPromises()
+    await pickPet(wrapper, 7)
     await tapSave(wrapper)
     expect(toast).toHaveBeenLastCalledWith({ title: '请填写必填项', icon: 'none' })
     expect(save).not.toHaveBeenCalled()
@@ -301,7 +280,7 @@ describe('case record form', () => {
     expect(save).toHaveBeenCalledTimes(1)
   })
 
-  it.each(['ja-JP', 'ko-KR'])('shows the Chinese texts in %s', async (locale) => {
+  it.each(['ja-JP', 'ko-KR'] as const)('shows the Chinese texts in %s', async (locale) => {
     const wrapper = await openForm({}, locale)
     expect(wrapper.find('.title-bar__title').text()).toBe('添加病例记录')
     expect(wrapper.find('[data-action="save"]').text()).toBe('保存')

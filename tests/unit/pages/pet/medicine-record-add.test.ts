@@ -10,7 +10,8 @@ import MedicineRecordAdd from '@/pages/pet/medicine-record-add.vue'
 import { buildMedicineBody, checkMedicineForm, emptyMedicineForm, medicineRecordTables } from '@/pages/pet/medicine-record-form'
 import type { PageEntry } from '@/platform/page-stack'
 import type { Cwinfo } from '@/types/pet'
-import { mountPage, pageEntry, unloadPage } from '../../mount-page'
+import { unloadPage } from '../../mount-page'
+import { fillRequired as fillForm, openRecordForm, pickPet, tapSave } from './record-form-steps'
 
 vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
 vi.mock('@/api/medical-records', () => ({ saveMedicineRecord: vi.fn() }))
@@ -23,32 +24,13 @@ const PET = { id: 7, name: '豆豆', avatar: '' } as Cwinfo
 
 let entry: PageEntry
 
-async function openForm(query: Record<string, string>, locale?: string): Promise<VueWrapper> {
-  entry = pageEntry('pages/pet/medicine-record-add', query)
-  const wrapper = mountPage(MedicineRecordAdd, entry, {
-    attachTo: document.body,
-    before: () => {
-      if (locale) applyLocale(locale as Locale)
-    },
-  })
-  await flushPromises()
-  return wrapper
+async function openForm(query: Record<string, string>, locale?: Locale): Promise<VueWrapper> {
+  const opened = await openRecordForm(MedicineRecordAdd, 'pages/pet/medicine-record-add', query, locale)
+  entry = opened.entry
+  return opened.wrapper
 }
 
-async function fillRequired(wrapper: VueWrapper): Promise<void> {
-  vi.advanceTimersByTime(500)
-  await flushPromises()
-  await wrapper.find('[data-row="medicationDate"]').trigger('click')
-  await flushPromises()
-  ;(document.querySelector('.date-sheet__confirm') as HTMLElement).click()
-  await flushPromises()
-  await wrapper.find('[data-field="medicineName"]').setValue('阿莫西林')
-}
-
-async function tapSave(wrapper: VueWrapper): Promise<void> {
-  await wrapper.find('[data-action="save"]').trigger('click')
-  await flushPromises()
-}
+const fillRequired = (wrapper: VueWrapper) => fillForm(wrapper, 'medicationDate', 'medicineName', '阿莫西林')
 
 enableAutoUnmount(afterEach)
 
@@ -113,10 +95,7 @@ describe('medicine record form', () => {
     await fillRequired(wrapper)
     await tapSave(wrapper)
     expect(toast).toHaveBeenLastCalledWith({ title: '请选择宠物', icon: 'none' })
-    await wrapper.find('[data-row="pet"]').trigger('click')
-    await flushPromises()
-    ;(document.querySelector('[data-pet-id="7"]') as HTMLElement).click()
-    await flushPromises()
+    await pickPet(wrapper, 7)
     await wrapper.find('[data-field="medicineName"]').setValue('')
     await tapSave(wrapper)
     expect(toast).toHaveBeenLastCalledWith({ title: '请填写必填项', icon: 'none' })
