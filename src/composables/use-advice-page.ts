@@ -6,12 +6,9 @@ import { getTodayAdvice } from '@/api/advice'
 import { decodeQueryValue } from '@/utils/query'
 import { dateText, localToday } from '@/utils/date'
 import type { Advice, AdviceGroup, AdviceType, FeedingItem } from '@/types/advice'
+import { isRecord } from '@/utils/is-record'
 
 const log = createLogger('composables/use-advice-page')
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The advice document of an answer: an object as it came, a text read as JSON; anything else is none. */
 export function parseAdviceJson(data: unknown): Advice | null {
