@@ -1,5 +1,5 @@
-// Rules of the community tab: stars, the doctor directory's paging, the follow filter, the author of a pet
-// card, the chat query and the drag of the floating "+".
+// Rules of the community tab: the cards and their changes, stars, the doctor directory's paging, the follow
+// filter, the author of a pet card, the chat query and the drag of the floating "+".
 import type { ConsultResult } from '@/types/im'
 import type { DoctorCard, FollowLists, Topic } from '@/types/community'
 import type { PageResult } from '@/types/envelope'
@@ -30,6 +30,24 @@ export const emptyTexts: Record<CommunityTab, string> = {
 export type TopicItem = Topic & { isLiked: boolean; isFollowed: boolean; type: 'topic' }
 export type DoctorItem = DoctorCard & { isLiked: boolean; isFollowed: boolean; type: 'doctor' }
 export type CardItem = TopicItem | DoctorItem
+
+/** What the card controls and follow checks change on a card. */
+export type CardChange = Partial<Pick<CardItem, 'isLiked' | 'isFollowed' | 'likeCount' | 'followCount'>>
+
+/** A card's place in the list: a topic and a doctor may share an id. */
+export function cardKey(card: CardItem): string {
+  return `${card.type}-${card.id}`
+}
+
+/**
+ * The cards with each one that `match` picks and that `change` alters replaced by a new record; all others stay
+ * the same records, as the list draws a row again only for a new record.
+ */
+export function replaceCards<T extends CardItem>(cards: T[], match: (card: T) => boolean, change: CardChange): T[] {
+  const fields = Object.entries(change) as Array<[keyof CardChange, CardChange[keyof CardChange]]>
+  const alters = (card: T) => match(card) && fields.some(([field, value]) => card[field] !== value)
+  return cards.some(alters) ? cards.map((card) => (alters(card) ? { ...card, ...change } : card)) : cards
+}
 
 /** A topic of a list answer as a card: its own like state, its follow state asked afterwards. */
 export function topicItem(topic: Topic): TopicItem {

@@ -7,6 +7,7 @@ import {
   doctorPaging,
   dragTo,
   followedItems,
+  replaceCards,
   stars,
   topicItem,
 } from '@/pages/community/community-tab'
@@ -146,5 +147,15 @@ describe('follow tab and authors', () => {
 
   it('keeps the liked flag a list answer gives', () => {
     expect(topicItem({ id: 1, isLiked: true, isFollowed: true })).toMatchObject({ isLiked: true, isFollowed: false })
+  })
+})
+
+describe('replaceCards', () => {
+  it('puts a new record only where a picked card changes, and keeps the list when none does', () => {
+    const cards = [topicItem({ id: 1 }), { ...topicItem({ id: 2 }), isFollowed: true }, topicItem({ id: 3 })]
+    const next = replaceCards(cards, (card) => card.id !== 3, { isFollowed: true })
+    expect(next.map((card) => card.isFollowed)).toEqual([true, true, false])
+    expect(next.map((card, i) => card === cards[i])).toEqual([false, true, true])
+    expect(replaceCards(next, (card) => card.id === 2, { isFollowed: true })).toBe(next)
   })
 })

@@ -145,6 +145,31 @@ describe('pet tab', () => {
   })
 })
 
+describe('redrawn cards', () => {
+  const followOn = (id: number) => wrapper.get(`[data-topic="${id}"] [data-control="follow"]`).classes().includes('card-control--on')
+
+  it('shows an author followed on every card of that author and on no other', async () => {
+    vi.mocked(listPetTopics).mockResolvedValue([...structuredClone(topics), { id: 4, name: '橘子二号', creator: 11, followCount: 5 }])
+    await open()
+    await tab('pet')
+    await wrapper.get('[data-topic="1"] [data-control="follow"]').trigger('click')
+    await flushPromises()
+    expect([1, 2, 4].map(followOn)).toEqual([true, false, true])
+    expect(text('[data-topic="1"] [data-control="follow"]')).toBe('1')
+    expect(text('[data-topic="4"] [data-control="follow"]')).toBe('5')
+  })
+
+  it('shows a follow state that arrives after the cards', async () => {
+    const answer = deferred<boolean>()
+    vi.mocked(isFollow).mockImplementation((_kind, id) => (id === 2 ? answer.promise : Promise.resolve(false)))
+    await open()
+    expect(followOn(2)).toBe(false)
+    answer.resolve(true)
+    await flushPromises()
+    expect([1, 2, 3].map(followOn)).toEqual([false, true, false])
+  })
+})
+
 describe('doctor tab', () => {
   it('pages the directory to its end with stars and end texts', async () => {
     await open()

@@ -166,6 +166,24 @@ describe('topic detail page', () => {
     expect(vi.mocked(pageCommentTree).mock.calls.map(([q]) => q.page)).toEqual([1, 1])
   })
 
+  it.each([
+    ['a comment shows first', 0, '[data-comment="100"] .comment__content', '新评论'],
+    ['a reply shows under its comment', 3, '[data-comment="3"] .comment__reply', '我：新评论'],
+  ])('after sending, %s', async (_name, parent, selector, shown) => {
+    await open()
+    if (parent) await wrapper.get(`[data-comment="${parent}"] [data-action="reply"]`).trigger('click')
+    const mine = { id: 100, creatorName: '我', content: '新评论' }
+    const list = parent
+      ? comments(1, 20).map((comment) => (comment.id === parent ? { ...comment, replies: [mine] } : comment))
+      : [mine, ...comments(1, 19)]
+    vi.mocked(pageCommentTree).mockResolvedValueOnce({ list, total: 46 })
+    await wrapper.get('.topic-detail__input').setValue('新评论')
+    await wrapper.get('.topic-detail__bar').trigger('submit')
+    await flushPromises()
+    expect(wrapper.get(selector).text()).toBe(shown)
+    expect(wrapper.get('[data-test="comment-total"]').text()).toBe('46')
+  })
+
   it('sends nothing for blank text, and keeps the text of a failed comment', async () => {
     await open()
     const input = wrapper.get('.topic-detail__input')
