@@ -1,6 +1,7 @@
 // Steps shared by the community's end-to-end files.
-import type { Page } from 'playwright-core'
-import { visiblePage } from './harness'
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { receivedRequests, visiblePage } from './harness'
 
 /**
  * Scrolls the open page's frame to its end as a finger would: a little up first, so that the frame sees a new
@@ -16,4 +17,29 @@ export async function scrollToEnd(page: Page, route: string): Promise<void> {
     frame.scrollTop = frame.scrollHeight
     await nextFrame()
   })
+}
+
+/** The page frame of `scope`, the open page. */
+export const frameOf = (scope: Locator): Locator => scope.locator('.page-frame')
+
+/** The rows of the open page's list that are mounted now. */
+export const mountedRows = (scope: Locator): Promise<number> => scope.locator('.virtual-list__row').count()
+
+/** The place in its list (from 0) of the last row mounted, which is the list's last row once scrolled to its end. */
+export function lastMountedRow(scope: Locator): Promise<number> {
+  return scope.evaluate((el) =>
+    Math.max(-1, ...[...el.querySelectorAll('.virtual-list__row')].map((row) => Number(row.getAttribute('data-index')))),
+  )
+}
+
+/** The pages of a paged call that the server was asked for, in order. */
+export async function pagesAsked(path: string): Promise<number[]> {
+  return (await receivedRequests(path, 'GET')).map((request) => Number(request.query.page))
+}
+
+/** Scrolls to the end, waits for the next page asked and for its "加载中..." to go. */
+export async function pageOn(page: Page, route: string, path: string, footer: string, pages: number): Promise<void> {
+  await scrollToEnd(page, route)
+  await expect.poll(() => pagesAsked(path)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
+  await visiblePage(page, route).locator(footer, { hasText: '加载中...' }).waitFor({ state: 'detached' })
 }

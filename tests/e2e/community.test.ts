@@ -1,12 +1,14 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { scrollToEnd } from './community-steps'
-import { baseUrl, openApp, receivedRequests, toastText, topRoute, visiblePage } from './harness'
+import { frameOf, lastMountedRow, mountedRows, pageOn, pagesAsked, scrollToEnd } from './community-steps'
+import { appPageUrl, baseUrl, loginAsDemo, openApp, receivedRequests, toastText, topRoute, visiblePage } from './harness'
 
 const TAB = 'pages/community/index'
 const DETAIL = 'pages/community/topic-detail'
 const DOCTOR_EDITOR = 'pages/community/doctor-add'
+const DOCTOR_PAGES = '/sq/pet-doctor/app/page'
+const COMMENT_PAGES = '/sq/comment/app/tree-list'
 const PICTURE = fileURLToPath(new URL('../../public/static/seed/doctor-2.png', import.meta.url))
 
 async function openTab(): Promise<{ page: Page; tab: Locator; context: BrowserContext; consoleErrors: string[] }> {
@@ -14,6 +16,41 @@ async function openTab(): Promise<{ page: Page; tab: Locator; context: BrowserCo
   const tab = visiblePage(page, TAB)
   await tab.locator('.topic-card').first().waitFor()
   return { page, tab, context, consoleErrors }
+}
+
+/** Sends `path` with `query` to the business server as the user of `token`, expecting success. */
+async function post(token: string, path: string, query: Record<string, string>, body?: unknown): Promise<void> {
+  const res = await fetch(`${baseUrl}${path}?${new URLSearchParams(query)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body ?? {}),
+  })
+  expect(((await res.json()) as { code: number }).code).toBe(0)
+}
+
+/** The first card whose top is on the screen, with where it sits. */
+function firstCardInView(tab: Locator): Promise<{ id: string; top: number }> {
+  return tab.evaluate((el) => {
+    const [card] = [...el.querySelectorAll<HTMLElement>('.topic-card')]
+      .map((card) => ({ id: card.dataset.topic ?? '', top: Math.round(card.getBoundingClientRect().top) }))
+      .filter((card) => card.top >= 0)
+      .sort((a, b) => a.top - b.top)
+    return card ?? { id: '', top: -1 }
+  })
+}
+
+/** The first card in view once the rows measured on the way have settled. */
+async function settledCardInView(tab: Locator): Promise<{ id: string; top: number }> {
+  let last = await firstCardInView(tab)
+  await expect
+    .poll(async () => {
+      const now = await firstCardInView(tab)
+      const same = now.id === last.id && now.top === last.top
+      last = now
+      return same
+    })
+    .toBe(true)
+  return last
 }
 
 describe('community tab', () => {
@@ -40,11 +77,14 @@ describe('community tab', () => {
     await card.locator('[data-control="follow"]').click()
     await expect.poll(() => card.locator('[data-control="follow"]').getAttribute('class')).toContain('card-control--on')
 
-    await scrollToEnd(page, TAB)
-    await expect.poll(() => tab.locator('.doctor-card').count()).toBe(20)
-    await scrollToEnd(page, TAB)
+    await pageOn(page, TAB, DOCTOR_PAGES, '.community__end', 2)
+    await pageOn(page, TAB, DOCTOR_PAGES, '.community__end', 3)
     await expect.poll(() => tab.locator('.community__end').textContent()).toBe('没有更多了')
-    expect(await tab.locator('.doctor-card').count()).toBe(27)
+    await scrollToEnd(page, TAB)
+    await expect.poll(() => lastMountedRow(tab)).toBe(26)
+    expect(await tab.locator('.doctor-card').last().getAttribute('data-doctor')).toBe('527')
+    expect(await mountedRows(tab)).toBeLessThan(27)
+    expect(await pagesAsked(DOCTOR_PAGES)).toEqual([1, 2, 3])
 
     await tab.locator('[data-tab="follow"]').click()
     await tab.locator('[data-filter="doctor"]').click()
@@ -69,15 +109,17 @@ describe('community tab', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await tab.locator('[data-topic="301"]').click()
     const detail = visiblePage(page, DETAIL)
-    await expect.poll(() => detail.locator('.comment').count()).toBe(20)
+    await detail.locator('.comment').first().waitFor()
     await expect.poll(() => detail.locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThan(0)
+    await pageOn(page, DETAIL, COMMENT_PAGES, '.topic-detail__note', 2)
+    await pageOn(page, DETAIL, COMMENT_PAGES, '.topic-detail__note', 3)
     await scrollToEnd(page, DETAIL)
-    await expect.poll(() => detail.locator('.comment').count()).toBe(40)
-    await scrollToEnd(page, DETAIL)
-    await expect.poll(() => detail.locator('.comment').count()).toBe(45)
+    await expect.poll(() => lastMountedRow(detail)).toBe(44)
+    expect(await detail.locator('.comment__content').last().textContent()).toMatch(/#1$/)
 
     await detail.locator('.topic-detail__input').fill('第一次来，太可爱了')
     await detail.locator('.topic-detail__send').click()
+    await frameOf(detail).evaluate((el) => el.scrollTo(0, 0))
     await expect.poll(() => detail.locator('.comment__content').first().textContent()).toBe('第一次来，太可爱了')
     expect(await detail.locator('[data-test="comment-total"]').textContent()).toBe('46')
 
@@ -100,6 +142,54 @@ describe('community tab', () => {
     await expect.poll(() => toastText(page)).toBe('链接已复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseUrl}/#/pages/community/topic-detail?id=301`)
     await expect.poll(() => detail.locator('[data-counter="share"] strong').textContent()).toBe('1')
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('keeps its place in a long pet list across a topic and back, with few cards mounted', async () => {
+    const { page, consoleErrors } = await openApp({ navigate: false })
+    const { token } = await loginAsDemo(page)
+    for (let n = 1; n <= 150; n++) await post(token, '/sq/topic/app/save', {}, { name: `宠物${n}`, title: `话题${n}` })
+    await page.goto(appPageUrl(`/${TAB}`))
+    const tab = visiblePage(page, TAB)
+    await tab.locator('.topic-card').first().waitFor()
+    await tab.locator('[data-tab="pet"]').click()
+    await expect.poll(() => tab.locator('.topic-card__text').first().textContent()).toContain('话题150')
+
+    await frameOf(tab).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    const place = await settledCardInView(tab)
+    const scrollTop = await frameOf(tab).evaluate((el) => el.scrollTop)
+    const title = await tab.locator(`[data-topic="${place.id}"] .topic-card__text`).textContent()
+    expect(await mountedRows(tab)).toBeLessThan(30)
+    // A tap where the card is, without the scroll that a driver's click would make first.
+    await tab.locator(`[data-topic="${place.id}"]`).dispatchEvent('click')
+    const detail = visiblePage(page, DETAIL)
+    await expect.poll(() => detail.locator('.topic-detail__title').textContent()).toBe(title?.trim())
+    await detail.locator('.title-bar__back').click()
+    await tab.waitFor()
+    expect(await frameOf(tab).evaluate((el) => el.scrollTop)).toBe(scrollTop)
+    expect(await firstCardInView(tab)).toEqual(place)
+
+    // Another tab starts from its top.
+    await frameOf(tab).evaluate((el) => el.scrollTo(0, 40))
+    await tab.locator('[data-tab="recommend"]').click()
+    await expect.poll(() => frameOf(tab).evaluate((el) => el.scrollTop)).toBe(0)
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('pages a long comment thread with few comments mounted', async () => {
+    const { page, consoleErrors } = await openApp({ navigate: false })
+    const { token } = await loginAsDemo(page)
+    for (let n = 1; n <= 100; n++) {
+      await post(token, '/sq/comment/app/save-by-topic', { topicId: '302', content: `评论${n}`, parentId: '0' })
+    }
+    await page.goto(appPageUrl(`/${DETAIL}?id=302`))
+    const detail = visiblePage(page, DETAIL)
+    await expect.poll(() => detail.locator('.comment__content').first().textContent()).toBe('评论100')
+    for (let pages = 2; pages <= 6; pages++) await pageOn(page, DETAIL, COMMENT_PAGES, '.topic-detail__note', pages)
+    await scrollToEnd(page, DETAIL)
+    await expect.poll(() => lastMountedRow(detail)).toBe(102)
+    expect(await mountedRows(detail)).toBeLessThan(30)
+    expect(await detail.locator('[data-test="comment-total"]').textContent()).toBe('103')
     expect(consoleErrors).toEqual([])
   })
 
