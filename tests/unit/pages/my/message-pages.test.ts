@@ -1,11 +1,13 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import MessageList from '@/pages/my/message.vue'
 import MessageDetail from '@/pages/my/message-detail.vue'
 import { getMessageInfo, markAllMessagesRead, markMessageRead, pageMessages } from '@/api/messages'
 import { emit } from '@/platform/event-bus'
 import { EventChannel } from '@/platform/event-channel'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/feedback'
+import { PAGE_SCROLLER_KEY } from '@/platform/page-scroller'
 import { navigateTo } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { SysMessage } from '@/types/message'
@@ -57,6 +59,20 @@ async function openList() {
   const wrapper = mountPage(MessageList, entry, { before: signIn })
   await flushPromises()
   return { wrapper, entry }
+}
+
+/** Opens the list inside a page scroll of a phone's height, as the page frame gives it. */
+async function openInPageScroll() {
+  const scroller = document.createElement('div')
+  for (const name of ['offsetHeight', 'clientHeight']) Object.defineProperty(scroller, name, { value: 844 })
+  document.body.appendChild(scroller)
+  const entry = pageEntry('pages/my/message')
+  const wrapper = mountPage(MessageList, entry, {
+    before: signIn,
+    plugins: [{ install: (app) => app.provide(PAGE_SCROLLER_KEY, ref(scroller)) }],
+  })
+  await flushPromises()
+  return { wrapper, entry, scroller }
 }
 
 async function openDetail(query: Record<string, string>, channel = new EventChannel()) {
@@ -165,6 +181,30 @@ describe('message centre', () => {
     emit('messageRead', '2')
     await flushPromises()
     expect(wrapper.findAll('.message-card__dot')).toHaveLength(1)
+  })
+  it('in a page scroll mounts only the cards near the screen, and redraws a card whose read state changes', async () => {
+    serve(100)
+    const { wrapper, entry, scroller } = await openInPageScroll()
+    for (let pages = 2; pages <= 5; pages++) {
+      reachBottom(entry)
+      await flushPromises()
+    }
+    expect(page.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 3, 4, 5])
+    expect(wrapper.find('.message-list__footer').text()).toBe('没有更多了')
+    const ids = () => wrapper.findAll('.message-card').map((card) => card.attributes('data-id'))
+    expect(ids()[0]).toBe('1')
+    expect(ids().length).toBeLessThan(30)
+    const dots = () => wrapper.findAll('.message-card__dot').length
+    expect(dots()).toBe(ids().length)
+    emit('messageRead', 2)
+    await flushPromises()
+    expect(wrapper.find('[data-id="2"] .message-card__dot').exists()).toBe(false)
+    expect(dots()).toBe(ids().length - 1)
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    await wrapper.find('[data-action="read-all"]').trigger('click')
+    await flushPromises()
+    expect(dots()).toBe(0)
+    scroller.remove()
   })
 })
 
