@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
+import { ref, type App } from 'vue'
 import MessageList from '@/pages/my/message.vue'
 import MessageDetail from '@/pages/my/message-detail.vue'
 import { getMessageInfo, markAllMessagesRead, markMessageRead, pageMessages } from '@/api/messages'
@@ -54,25 +54,20 @@ function signIn() {
   store.setUserInfo({ id: 7 })
 }
 
-async function openList() {
+/** Opens the list; given a page scroll, inside it, as the page frame gives it. */
+async function openList(scroller?: HTMLElement) {
   const entry = pageEntry('pages/my/message')
-  const wrapper = mountPage(MessageList, entry, { before: signIn })
+  const plugins = scroller ? [{ install: (app: App) => app.provide(PAGE_SCROLLER_KEY, ref(scroller)) }] : []
+  const wrapper = mountPage(MessageList, entry, { before: signIn, plugins })
   await flushPromises()
   return { wrapper, entry }
 }
 
-/** Opens the list inside a page scroll of a phone's height, as the page frame gives it. */
-async function openInPageScroll() {
+/** A page scroll of a phone's height. */
+function phoneScroll(): HTMLElement {
   const scroller = document.createElement('div')
   for (const name of ['offsetHeight', 'clientHeight']) Object.defineProperty(scroller, name, { value: 844 })
-  document.body.appendChild(scroller)
-  const entry = pageEntry('pages/my/message')
-  const wrapper = mountPage(MessageList, entry, {
-    before: signIn,
-    plugins: [{ install: (app) => app.provide(PAGE_SCROLLER_KEY, ref(scroller)) }],
-  })
-  await flushPromises()
-  return { wrapper, entry, scroller }
+  return document.body.appendChild(scroller)
 }
 
 async function openDetail(query: Record<string, string>, channel = new EventChannel()) {
@@ -184,7 +179,8 @@ describe('message centre', () => {
   })
   it('in a page scroll mounts only the cards near the screen, and redraws a card whose read state changes', async () => {
     serve(100)
-    const { wrapper, entry, scroller } = await openInPageScroll()
+    const scroller = phoneScroll()
+    const { wrapper, entry } = await openList(scroller)
     for (let pages = 2; pages <= 5; pages++) {
       reachBottom(entry)
       await flushPromises()
