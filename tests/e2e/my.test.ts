@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { standInConfig } from '../../stand-in/config'
+import { scrollToEnd } from './community-steps'
 import { control, DEMO_USER_ID, failPath, openApp, pushFrame, receivedRequests, toastText, topRoute, visiblePage } from './harness'
 
 const PICTURE = fileURLToPath(new URL('../../public/static/pet/i-cat.png', import.meta.url))
@@ -24,6 +25,30 @@ async function pickPlace(page: Page, place: { name: string; address: string; lat
 
 function badge(page: Page) {
   return visiblePage(page, TAB).locator('[data-item="message"] .my-menu__badge')
+}
+
+const frameOf = (list: Locator) => list.locator('.page-frame')
+const pagesAsked = async () => (await receivedRequests('/sys/message/page')).map((r) => Number(r.query.page))
+
+/** The ids of the mounted message cards, top to bottom. */
+function cardIds(list: Locator): Promise<string[]> {
+  return list.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('.message-card')]
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+      .map((card) => card.dataset.id ?? ''),
+  )
+}
+
+/** The first card whose top is on the screen below the header, with where it sits. */
+function firstCardInView(list: Locator): Promise<{ id: string; top: number }> {
+  return list.evaluate((el) => {
+    const header = Math.max(el.querySelector('.title-bar')?.getBoundingClientRect().bottom ?? 0, 0)
+    const card = [...el.querySelectorAll<HTMLElement>('.message-card')]
+      .map((c) => ({ id: c.dataset.id ?? '', top: Math.round(c.getBoundingClientRect().top) }))
+      .filter((c) => c.top >= header)
+      .sort((a, b) => a.top - b.top)[0]
+    return card ?? { id: '', top: -1 }
+  })
 }
 
 describe('personal centre', () => {
@@ -60,7 +85,7 @@ describe('personal centre', () => {
     await visiblePage(page, TAB).locator('[data-item="message"]').click()
 
     const list = visiblePage(page, LIST)
-    await expect.poll(() => list.locator('.message-card').count()).toBe(20)
+    await expect.poll(async () => (await cardIds(list)).slice(0, 3)).toEqual(['3', '2', '1'])
     expect(await list.locator('.message-card__dot').count()).toBe(2)
     await list.locator('.message-card', { has: page.locator('.message-card__dot') }).first().click()
     const detail = visiblePage(page, DETAIL)
@@ -82,19 +107,61 @@ describe('personal centre', () => {
   it('pages the message centre to its end and opens a message with its pictures directly', async () => {
     const { page } = await openApp({ login: true, path: `/${LIST}` })
     const list = visiblePage(page, LIST)
-    await expect.poll(() => list.locator('.message-card').count(), { timeout: 5000 }).toBe(20)
-    for (let shown = 40; shown <= 48; shown += 8) {
-      await list.locator('.message-card').last().scrollIntoViewIfNeeded()
-      await page.mouse.wheel(0, 4000)
-      await expect.poll(() => list.locator('.message-card').count(), { timeout: 5000 }).toBe(Math.min(shown, 48))
+    await list.locator('.message-card').first().waitFor()
+    for (let pages = 2; pages <= 3; pages++) {
+      await scrollToEnd(page, LIST)
+      await expect.poll(pagesAsked).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
     }
     await expect.poll(() => list.locator('.message-list__footer').textContent()).toBe('没有更多了')
+    await scrollToEnd(page, LIST)
+    expect((await cardIds(list)).at(-1)).toBe('48')
+    expect(await pagesAsked()).toEqual([1, 2, 3])
 
     const direct = (await openApp({ login: true, path: `/${DETAIL}?id=6` })).page
     await expect.poll(() => visiblePage(direct, DETAIL).locator('.message-detail__picture').count(), { timeout: 5000 }).toBe(3)
     const wrong = (await openApp({ login: true, path: `/${DETAIL}?id=6abc` })).page
     await expect.poll(() => visiblePage(wrong, DETAIL).locator('.message-detail__state').textContent(), { timeout: 5000 }).toBe('消息不存在或加载失败')
     expect(await receivedRequests('/sys/message/info/6abc')).toEqual([])
+  })
+
+  it('keeps its place over a long list when a message is opened and closed, and pages on with few cards mounted', async () => {
+    // Every fifth message has a cover, so the cards differ in height.
+    for (let n = 1; n <= 150; n++) {
+      const cover = n % 5 === 0 ? { coverImage: '/static/my/message-cover-1.png' } : {}
+      await control('/__test__/sys-message', { userId: DEMO_USER_ID, title: `消息${n}`, isRead: 1, ...cover })
+    }
+    const { page, consoleErrors } = await openApp({ login: true, path: `/${LIST}` })
+    const list = visiblePage(page, LIST)
+    await list.locator('.message-card').first().waitFor()
+    const top = await firstCardInView(list)
+
+    await frameOf(list).evaluate((el) => el.scrollTo(0, 700))
+    await expect.poll(() => firstCardInView(list).then((c) => c.id)).not.toBe(top.id)
+    await expect.poll(() => list.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true)
+    const place = await firstCardInView(list)
+    const card = list.locator(`.message-card[data-id="${place.id}"]`)
+    const title = await card.locator('.message-card__title').textContent()
+    const shown = await cardIds(list)
+    const scrollTop = await frameOf(list).evaluate((el) => el.scrollTop)
+    // A tap where the card is, without the scroll that a driver's click would make first.
+    await card.dispatchEvent('click')
+    const detail = visiblePage(page, DETAIL)
+    await expect.poll(() => detail.locator('.message-detail__title').textContent()).toBe(title)
+    await detail.locator('.title-bar__back').click()
+    await list.waitFor()
+    // Coming back loads the first page afresh: the same records, drawn where they were.
+    await expect.poll(pagesAsked).toEqual([1, 1])
+    expect(await frameOf(list).evaluate((el) => el.scrollTop)).toBe(scrollTop)
+    expect(await firstCardInView(list)).toEqual(place)
+    expect(await cardIds(list)).toEqual(shown)
+
+    for (let pages = 2; pages <= 6; pages++) {
+      await scrollToEnd(page, LIST)
+      await expect.poll(async () => (await pagesAsked()).at(-1)).toBe(pages)
+      await list.locator('.message-list__footer', { hasText: '加载中...' }).waitFor({ state: 'detached' })
+    }
+    expect(await list.locator('.message-card').count()).toBeLessThan(30)
+    expect(consoleErrors).toEqual([])
   })
 
   it('announces a message created on the server as a toast on the my tab and a new row in the open list', async () => {
@@ -107,7 +174,7 @@ describe('personal centre', () => {
 
     await visiblePage(page, TAB).locator('[data-item="message"]').click()
     const list = visiblePage(page, LIST)
-    await expect.poll(() => list.locator('.message-card').count()).toBe(20)
+    await expect.poll(() => list.locator('.message-card__title').first().textContent()).toBe('新的疫苗提醒')
     await control('/__test__/sys-message', { userId: DEMO_USER_ID, title: '又一条消息' })
     await expect.poll(() => list.locator('.message-card__title').first().textContent()).toBe('又一条消息')
     await expect.poll(() => toastText(page)).toBe('又一条消息')

@@ -1,11 +1,13 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref, type App } from 'vue'
 import MessageList from '@/pages/my/message.vue'
 import MessageDetail from '@/pages/my/message-detail.vue'
 import { getMessageInfo, markAllMessagesRead, markMessageRead, pageMessages } from '@/api/messages'
 import { emit } from '@/platform/event-bus'
 import { EventChannel } from '@/platform/event-channel'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/feedback'
+import { PAGE_SCROLLER_KEY } from '@/platform/page-scroller'
 import { navigateTo } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { SysMessage } from '@/types/message'
@@ -52,11 +54,20 @@ function signIn() {
   store.setUserInfo({ id: 7 })
 }
 
-async function openList() {
+/** Opens the list; given a page scroll, inside it, as the page frame gives it. */
+async function openList(scroller?: HTMLElement) {
   const entry = pageEntry('pages/my/message')
-  const wrapper = mountPage(MessageList, entry, { before: signIn })
+  const plugins = scroller ? [{ install: (app: App) => app.provide(PAGE_SCROLLER_KEY, ref(scroller)) }] : []
+  const wrapper = mountPage(MessageList, entry, { before: signIn, plugins })
   await flushPromises()
   return { wrapper, entry }
+}
+
+/** A page scroll of a phone's height. */
+function phoneScroll(): HTMLElement {
+  const scroller = document.createElement('div')
+  for (const name of ['offsetHeight', 'clientHeight']) Object.defineProperty(scroller, name, { value: 844 })
+  return document.body.appendChild(scroller)
 }
 
 async function openDetail(query: Record<string, string>, channel = new EventChannel()) {
@@ -165,6 +176,31 @@ describe('message centre', () => {
     emit('messageRead', '2')
     await flushPromises()
     expect(wrapper.findAll('.message-card__dot')).toHaveLength(1)
+  })
+  it('in a page scroll mounts only the cards near the screen, and redraws a card whose read state changes', async () => {
+    serve(100)
+    const scroller = phoneScroll()
+    const { wrapper, entry } = await openList(scroller)
+    for (let pages = 2; pages <= 5; pages++) {
+      reachBottom(entry)
+      await flushPromises()
+    }
+    expect(page.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 3, 4, 5])
+    expect(wrapper.find('.message-list__footer').text()).toBe('没有更多了')
+    const ids = () => wrapper.findAll('.message-card').map((card) => card.attributes('data-id'))
+    expect(ids()[0]).toBe('1')
+    expect(ids().length).toBeLessThan(30)
+    const dots = () => wrapper.findAll('.message-card__dot').length
+    expect(dots()).toBe(ids().length)
+    emit('messageRead', 2)
+    await flushPromises()
+    expect(wrapper.find('[data-id="2"] .message-card__dot').exists()).toBe(false)
+    expect(dots()).toBe(ids().length - 1)
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    await wrapper.find('[data-action="read-all"]').trigger('click')
+    await flushPromises()
+    expect(dots()).toBe(0)
+    scroller.remove()
   })
 })
 

@@ -3,9 +3,11 @@ import {
   detailTime,
   formatDateTime,
   imageUrlsOf,
+  markAllRead,
   markOneRead,
   messageIdOf,
 } from '@/pages/my/message-rules'
+import type { SysMessage } from '@/types/message'
 
 describe('message times', () => {
   it.each([
@@ -50,5 +52,17 @@ describe('message data', () => {
     const list = [{ id: 3, isRead: 0 }, { id: '4', isRead: 0 }]
     expect(markOneRead(list, '3').map((m) => m.isRead)).toEqual([1, 0])
     expect(markOneRead(list, 4).map((m) => m.isRead)).toEqual([0, 1])
+  })
+
+  // The list draws a row again only when its record is another object.
+  it.each([
+    ['one read', (list: SysMessage[]) => markOneRead(list, 2)],
+    ['all read', markAllRead],
+  ])('marking %s gives new records for the changed rows only', (_name, mark) => {
+    const list: SysMessage[] = [{ id: 1, isRead: 1 }, { id: 2, isRead: 0 }]
+    const marked = mark(list)
+    expect(marked[0]).toBe(list[0])
+    expect(marked[1]).not.toBe(list[1])
+    expect(list[1].isRead).toBe(0)
   })
 })
