@@ -27,9 +27,11 @@ export function buildApp(outDir: string, env: Record<string, string>, options: {
   })
 }
 
+const FILE_NAME = /\/[^/]*\.[^/]+$/
+
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
-/** Serves a built app; unknown GET paths get index.html. Port 0 picks a free port. */
+/** Serves a built app; unknown page paths get index.html, unknown files a 404. Port 0 picks a free port. */
 export async function serveApp(dir: string, port: number, host = '127.0.0.1'): Promise<{ app: FastifyInstance; url: string }> {
   const root = resolve(dir)
   const app = Fastify({ logger: false, forceCloseConnections: true })
@@ -43,7 +45,8 @@ export async function serveApp(dir: string, port: number, host = '127.0.0.1'): P
       reply.header('cache-control', relative(root, path).startsWith(`assets${sep}`) ? IMMUTABLE : 'no-cache'),
   })
   app.setNotFoundHandler((req, reply) => {
-    if (req.method !== 'GET') return reply.code(404).send()
+    // A missing file (the browser's own favicon.ico among them) is a 404, not a copy of the page.
+    if (req.method !== 'GET' || FILE_NAME.test(new URL(req.url, 'http://app').pathname)) return reply.code(404).send()
     return reply.type('text/html').sendFile('index.html')
   })
   await app.listen({ port, host })

@@ -47,4 +47,10 @@ describe('app server', () => {
     const res = await app.inject({ url })
     expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl])
   })
+
+  it.each(['/favicon.ico', '/assets/gone-Old123.js', '/static/pet/missing.png?v=2'])('answers a missing file %s with a 404, not the page', async (url) => {
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain('<p>app</p>')
+  })
 })
