@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { firstPagePreload } from './scripts/first-page-preload'
+import { inlineEntryStyles } from './scripts/inline-entry-styles'
 import { PAGES } from './src/page-paths'
 import { STORAGE_KEYS } from './src/utils/storage-keys'
 
@@ -11,7 +12,9 @@ const login = PAGES.login.slice(1)
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Pictures named from the site root are files of public/: the page keeps their addresses as written.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    inlineEntryStyles(),
     // The start page's files are fetched alongside the entry; without a login the home tab opens the login page.
     firstPagePreload({
       startRoute: home,
@@ -33,6 +36,8 @@ export default defineConfig({
   build: {
     outDir: process.env.APP_OUT_DIR || 'dist',
     emptyOutDir: true,
+    // Every browser the app runs in knows modulepreload; the polyfill would be one more request before the entry.
+    modulePreload: { polyfill: false },
     // The PDF viewer is a page of its own, shown in the web view of the PDF view.
     rollupOptions: {
       input: {

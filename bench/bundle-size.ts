@@ -1,5 +1,5 @@
 // What a built page makes the browser fetch before it can run and paint: the entry scripts (the module
-// script and its preloads) and the render-blocking stylesheets named in index.html, as gzip bytes.
+// script and its preloads) and the render-blocking styles of index.html, linked or written into it, as gzip bytes.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib'
 export interface EntrySizes {
   /** Gzip bytes of the module entry script and its modulepreload chunks. */
   entryJs: number
-  /** Gzip bytes of the stylesheets linked from the head. */
+  /** Gzip bytes of the stylesheets linked from the head and of the style elements written into it. */
   blockingCss: number
 }
 
@@ -31,5 +31,9 @@ export function entrySizes(dir: string): EntrySizes {
     ...attributeValues(html, /<link\b[^>]*rel="modulepreload"[^>]*>/g, 'href'),
   ]
   const styles = attributeValues(html, /<link\b[^>]*rel="stylesheet"[^>]*>/g, 'href')
-  return { entryJs: gzipBytes(dir, scripts), blockingCss: gzipBytes(dir, styles) }
+  const inline = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? '').join('')
+  return {
+    entryJs: gzipBytes(dir, scripts),
+    blockingCss: gzipBytes(dir, styles) + (inline ? gzipSync(inline).length : 0),
+  }
 }
