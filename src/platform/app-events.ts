@@ -1,4 +1,5 @@
 import { onMounted, onUnmounted } from 'vue'
+import { afterFirstPage } from './after-paint'
 
 export interface AppLifecycle {
   onLaunch?: () => void
@@ -7,26 +8,27 @@ export interface AppLifecycle {
 }
 
 /**
- * Launch, then show, in a task of their own right after mount: the launch's services draw nothing, and run
- * inside the mount they would lengthen the task that shows the first page. The page's visibility stands in for
- * the phone's foreground and background from then on.
+ * Launch, then show, once the first page has been painted: the launch's services draw nothing, and their requests
+ * and work would otherwise hold up the first picture. The page's visibility stands in for the phone's foreground
+ * and background from then on.
  */
 export function useAppLifecycle(handlers: AppLifecycle): void {
   const onVisibility = () => {
     if (document.visibilityState === 'visible') handlers.onShow?.()
     else handlers.onHide?.()
   }
-  let launchTimer: ReturnType<typeof setTimeout> | undefined
+  let mounted = false
   onMounted(() => {
-    launchTimer = setTimeout(() => {
-      launchTimer = undefined
+    mounted = true
+    afterFirstPage(() => {
+      if (!mounted) return
       handlers.onLaunch?.()
       handlers.onShow?.()
       document.addEventListener('visibilitychange', onVisibility)
     })
   })
   onUnmounted(() => {
-    clearTimeout(launchTimer)
+    mounted = false
     document.removeEventListener('visibilitychange', onVisibility)
   })
 }

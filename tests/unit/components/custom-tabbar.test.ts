@@ -49,9 +49,13 @@ describe('custom-tabbar', () => {
     expect(badgeText(count)).toBe(text)
   })
 
-  it('shows the badge on the my item only and asks the count once on mount when signed in', async () => {
+  it('shows the badge on the my item only and asks the count once, after the first paint, when signed in', async () => {
+    vi.useFakeTimers()
     user.id = 7
     const wrapper = mount(CustomTabbar, { props: { selected: 1 } })
+    expect(fetchUnreadCount).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(20)
+    vi.useRealTimers()
     expect(fetchUnreadCount).toHaveBeenCalledTimes(1)
     await push(100)
     const badges = wrapper.findAll('.custom-tabbar__badge')

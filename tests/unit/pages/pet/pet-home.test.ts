@@ -39,7 +39,13 @@ async function openHome(before?: () => void) {
     },
   })
   await flushPromises()
+  await paint()
   return wrapper
+}
+
+/** Lets the browser paint a frame: the page asks for its counts only after that. */
+async function paint() {
+  await vi.advanceTimersByTimeAsync(20)
 }
 
 function slideOf(wrapper: VueWrapper, animal: string): string {
@@ -175,14 +181,18 @@ describe('home tab', () => {
     expect(wrapper.find('[data-animal="dog"]').attributes('src')).toBe('/static/pet/i-dog.gif')
   })
 
-  it('counts pending items once per show, then every 300000 ms, and stops on unmount', async () => {
+  it('counts pending items once per show once it has been painted, then every 300000 ms, and stops on unmount', async () => {
+    const mountedAt = Date.now()
     const wrapper = await openHome()
     expect(get).toHaveBeenCalledWith({ zxflag: 0, page: 1, limit: 1 })
     expect(countCalls()).toBe(1)
     showPage(entry)
+    expect(countCalls()).toBe(1)
+    await paint()
     expect(countCalls()).toBe(2)
     const start = countCalls()
-    await vi.advanceTimersByTimeAsync(299_999)
+    // The timer counts from the mount.
+    await vi.advanceTimersByTimeAsync(mountedAt + 299_999 - Date.now())
     expect(countCalls()).toBe(start)
     await vi.advanceTimersByTimeAsync(1)
     expect(countCalls()).toBe(start + 1)
@@ -198,14 +208,14 @@ describe('home tab', () => {
     await wrapper.find('[data-action="ok"]').trigger('click')
     expect(wrapper.find('[data-reminder]').exists()).toBe(false)
     showPage(entry)
-    await flushPromises()
+    await paint()
     expect(wrapper.find('[data-reminder]').text()).toContain('您的宠物要打疫苗啦')
     await wrapper.find('[data-action="go"]').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/pet/health-record')
 
     get.mockResolvedValue({ list: [], total: 0 })
     showPage(entry)
-    await flushPromises()
+    await paint()
     expect(wrapper.find('[data-badge]').exists()).toBe(false)
     expect(wrapper.find('.pet-home__feed-tip').exists()).toBe(false)
     expect(wrapper.find('[data-reminder]').exists()).toBe(false)
