@@ -5,17 +5,23 @@ import { receivedRequests, visiblePage } from './harness'
 
 /**
  * Scrolls the open page's frame to its end as a finger would: a little up first, so that the frame sees a new
- * arrival at the end of the list even when it was already there before the last page came in.
+ * arrival at the end of the list even when it was already there before the last page came in. Rows drawn near the
+ * end are measured as they show and can lengthen the list, so it goes on to the end until the end stays put.
  */
 export async function scrollToEnd(page: Page, route: string): Promise<void> {
   await visiblePage(page, route).evaluate(async (el) => {
     const frame = el.closest('.page-frame') ?? el.querySelector('.page-frame')
     if (!(frame instanceof HTMLElement)) throw new Error('no page frame')
-    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const settle = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))))
     frame.scrollTop = Math.max(0, frame.scrollHeight - frame.clientHeight - 300)
-    await nextFrame()
-    frame.scrollTop = frame.scrollHeight
-    await nextFrame()
+    await settle()
+    for (let tries = 0; tries < 20; tries++) {
+      const height = frame.scrollHeight
+      frame.scrollTop = height
+      await settle()
+      if (frame.scrollHeight === height) return
+    }
   })
 }
 

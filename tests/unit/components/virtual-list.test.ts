@@ -56,15 +56,21 @@ afterEach(() => {
 })
 
 describe('virtual list', () => {
-  it('in a page scroll mounts only the rows near the screen, and follows the scroll', async () => {
+  it('in a page scroll mounts only the rows near the screen, and follows the scroll in the task after it', async () => {
+    vi.useFakeTimers()
     const scroller = scrollElement()
     const { ids } = mountList(rowsOf(1000), scroller)
     await flushPromises()
     expect(ids()[0]).toBe(1)
     expect(ids().length).toBeLessThan(30)
+    scroller.scrollTop = 40_000
+    scroller.dispatchEvent(new Event('scroll'))
     scroller.scrollTop = 50_000
     scroller.dispatchEvent(new Event('scroll'))
     await flushPromises()
+    expect(ids()[0]).toBe(1)
+    await vi.advanceTimersByTimeAsync(0)
+    vi.useRealTimers()
     expect(ids()).toContain(501)
     expect(ids()).not.toContain(1)
     expect(ids().length).toBeLessThan(30)
