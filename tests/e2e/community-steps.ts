@@ -5,8 +5,9 @@ import { receivedRequests, visiblePage } from './harness'
 
 /**
  * Scrolls the open page's frame to its end as a finger would: a little up first, so that the frame sees a new
- * arrival at the end of the list even when it was already there before the last page came in. Rows drawn near the
- * end are measured as they show and can lengthen the list, so it goes on to the end until the end stays put.
+ * arrival at the end of the list even when it was already there before the last page came in. The rows near the
+ * end are measured as they show and can lengthen the list, so the first stop is taken again until the list stays
+ * put; the last step then arrives at the end once.
  */
 export async function scrollToEnd(page: Page, route: string): Promise<void> {
   await visiblePage(page, route).evaluate(async (el) => {
@@ -14,14 +15,14 @@ export async function scrollToEnd(page: Page, route: string): Promise<void> {
     if (!(frame instanceof HTMLElement)) throw new Error('no page frame')
     const settle = () =>
       new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))))
-    frame.scrollTop = Math.max(0, frame.scrollHeight - frame.clientHeight - 300)
-    await settle()
     for (let tries = 0; tries < 20; tries++) {
       const height = frame.scrollHeight
-      frame.scrollTop = height
+      frame.scrollTop = Math.max(0, height - frame.clientHeight - 300)
       await settle()
-      if (frame.scrollHeight === height) return
+      if (frame.scrollHeight === height) break
     }
+    frame.scrollTop = frame.scrollHeight
+    await settle()
   })
 }
 
