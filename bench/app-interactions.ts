@@ -119,18 +119,29 @@ export async function warmNavigation(page: Page, url: string, times = 10): Promi
   return median(samples)
 }
 
-/** JS heap in use after a full garbage collection, in bytes. */
-export async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('Performance.enable')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value
-  if (used === undefined) throw new Error('no JSHeapUsedSize metric')
-  return used
+export interface HeapFigures {
+  /** JS heap in use, in bytes. */
+  heap: number
+  /** DOM nodes and event listeners the page holds: what a page left behind would keep. */
+  nodes: number
+  listeners: number
 }
 
-/** Heap after 10 and after 100 push/back cycles of a hop. */
-export async function heapOverCycles(page: Page, cdp: CDPSession, hop: Hop): Promise<{ after10: number; after100: number }> {
+/** What the page holds after full garbage collections: some objects are freed only by a second pass. */
+export async function heapAfterGc(cdp: CDPSession): Promise<HeapFigures> {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name: string) => {
+    const value = metrics.find((m) => m.name === name)?.value
+    if (value === undefined) throw new Error(`no ${name} metric`)
+    return value
+  }
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
+}
+
+/** What the page holds after 10 and after 100 push/back cycles of a hop. */
+export async function heapOverCycles(page: Page, cdp: CDPSession, hop: Hop): Promise<{ after10: HeapFigures; after100: HeapFigures }> {
   const cycle = async () => {
     await timedTap(page, hop.from, hop.selector, hop.to)
     await goBack(page, hop)

@@ -7,11 +7,12 @@ const FLAGS = ['--headless=new', ...QUIET_CHROMIUM_FLAGS]
 // Chromium's sandbox cannot start as root.
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
 
-export function launchChromium(): Promise<Browser> {
+/** `extraFlags` are added to the bench's own, e.g. V8 flags for the heap figures. */
+export function launchChromium(extraFlags: string[] = []): Promise<Browser> {
   return puppeteer.launch({
     executablePath: findChromium('the bench'),
     headless: true,
-    args: asRoot ? [...FLAGS, '--no-sandbox'] : FLAGS,
+    args: [...FLAGS, ...(asRoot ? ['--no-sandbox'] : []), ...extraFlags],
     ignoreDefaultArgs: ['--headless'],
     defaultViewport: null,
     protocolTimeout: 120_000,

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app, serves it compressed against the stand-in beside a blank page and a hello
 // page of our stack, measures load, interaction, long-list and memory figures, prints each with its ratio to
 // the blank and hello pages and its budget, writes bench/results.json and exits non-zero when a budget is missed.
+import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { Browser } from 'puppeteer-core'
 import type { PublicUser } from '../stand-in/store'
@@ -200,50 +201,86 @@ async function measureHistory(browser: Browser, servers: BenchServers): Promise<
   )
 }
 
-async function measureHeap(browser: Browser, servers: BenchServers): Promise<void> {
-  console.log('JS heap over 10 and 100 push/back cycles...')
+// V8 compiles hot functions again as the cycles go on, and keeps that code in the JS heap: with its optimising
+// tiers on, the heap goes on growing by some 0.1 MB per 100 cycles and would hide what the app itself keeps.
+// The heap figures come from a browser that runs every function as first compiled.
+const JIT_QUIET = ['--js-flags=--no-opt --no-maglev --no-sparkplug']
+
+async function measureHeap(servers: BenchServers, login: { token: string; user: PublicUser }): Promise<void> {
+  console.log('JS heap over 10 and 100 push/back cycles (optimising compilers off)...')
   const mb = (bytes: number) => bytes / 1024 / 1024
-  const baseHeap = async (url: string) => {
-    const { page, cdp } = await openPhonePage(browser, 1)
-    await page.goto(url, { waitUntil: 'load' })
-    const used = await heapAfterGc(cdp)
-    await page.close()
-    return mb(used)
+  const browser = await launchChromium(JIT_QUIET)
+  try {
+    await seedStorage(browser, servers.appUrl, { token: login.token, userinfo: login.user, funstore: 'pet' })
+    const baseHeap = async (url: string) => {
+      const { page, cdp } = await openPhonePage(browser, 1)
+      await page.goto(url, { waitUntil: 'load' })
+      const { heap } = await heapAfterGc(cdp)
+      await page.close()
+      return mb(heap)
+    }
+    const blankHeap = await attempt('blank heap', () => baseHeap(`${servers.blankUrl}/`))
+    const helloHeap = await attempt('hello heap', () => baseHeap(`${servers.helloUrl}/`))
+    const blank = 'value' in blankHeap ? blankHeap.value : null
+    const hello = 'value' in helloHeap ? helloHeap.value : null
+    const cycles: Array<{ name: string; path: string; hop: Hop }> = [
+      { name: 'pet form', path: PET_FILE, hop: { label: 'pet form', from: PET_FILE, selector: '[data-action="add"]', to: PET_FORM, back: 'history' } },
+      { name: 'report page', path: HISTORY, hop: { label: 'report', from: HISTORY, selector: '.history__detail', to: REPORT, back: 'history' } },
+    ]
+    for (const { name, path, hop } of cycles) {
+      const outcome = await attempt(`heap ${name}`, async () => {
+        const app = await openApp(browser, servers, 1, path)
+        if (path === HISTORY) await app.page.waitForSelector('[data-test="history-card"]', { timeout: 15_000 })
+        const held = await heapOverCycles(app.page, app.cdp, hop)
+        await app.page.close()
+        return held
+      })
+      const held = 'value' in outcome ? outcome.value : null
+      const error = 'error' in outcome ? outcome.error : undefined
+      const after10 = held ? mb(held.after10.heap) : null
+      const after100 = held ? mb(held.after100.heap) : null
+      figures.push(
+        { section: 'heap', name: `${name}, after 10 cycles`, value: after10, unit: 'MB', blank, hello, error },
+        {
+          section: 'heap',
+          name: `${name}, after 100 cycles`,
+          value: after100,
+          unit: 'MB',
+          blank,
+          hello,
+          budget: budget('within 10 % of after 10', after100, (v) => after10 !== null && v <= after10 * 1.1),
+        },
+        { section: 'heap', name: `${name}, DOM nodes after 10`, value: held ? held.after10.nodes : null, unit: 'nodes' },
+        { section: 'heap', name: `${name}, DOM nodes after 100`, value: held ? held.after100.nodes : null, unit: 'nodes' },
+        { section: 'heap', name: `${name}, listeners after 10`, value: held ? held.after10.listeners : null, unit: 'listeners' },
+        { section: 'heap', name: `${name}, listeners after 100`, value: held ? held.after100.listeners : null, unit: 'listeners' },
+      )
+    }
+  } finally {
+    await browser.close()
   }
-  const blankHeap = await attempt('blank heap', () => baseHeap(`${servers.blankUrl}/`))
-  const helloHeap = await attempt('hello heap', () => baseHeap(`${servers.helloUrl}/`))
-  const blank = 'value' in blankHeap ? blankHeap.value : null
-  const hello = 'value' in helloHeap ? helloHeap.value : null
-  const cycles: Array<{ name: string; path: string; hop: Hop }> = [
-    { name: 'pet form', path: PET_FILE, hop: { label: 'pet form', from: PET_FILE, selector: '[data-action="add"]', to: PET_FORM, back: 'history' } },
-    { name: 'report page', path: HISTORY, hop: { label: 'report', from: HISTORY, selector: '.history__detail', to: REPORT, back: 'history' } },
-  ]
-  for (const { name, path, hop } of cycles) {
-    const outcome = await attempt(`heap ${name}`, async () => {
-      const app = await openApp(browser, servers, 1, path)
-      if (path === HISTORY) await app.page.waitForSelector('[data-test="history-card"]', { timeout: 15_000 })
-      const heap = await heapOverCycles(app.page, app.cdp, hop)
-      await app.page.close()
-      return { after10: mb(heap.after10), after100: mb(heap.after100) }
-    })
-    const heap = 'value' in outcome ? outcome.value : null
-    const error = 'error' in outcome ? outcome.error : undefined
-    figures.push(
-      { section: 'heap', name: `${name}, after 10 cycles`, value: heap?.after10 ?? null, unit: 'MB', blank, hello, error },
-      {
-        section: 'heap',
-        name: `${name}, after 100 cycles`,
-        value: heap?.after100 ?? null,
-        unit: 'MB',
-        blank,
-        hello,
-        budget: budget('within 10 % of after 10', heap?.after100 ?? null, (v) => heap !== null && v <= heap.after10 * 1.1),
-      },
-    )
+}
+
+/*
+ * Every page draws Chinese text, which every phone has a font for. Without one, Chromium searches the machine's
+ * fonts again on each layout of it: a scrolled list then lays out several times slower than on a phone, and the
+ * figures say more about the machine than about the app.
+ */
+function warnWithoutChineseFont(): void {
+  let fonts: string
+  try {
+    fonts = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  } catch {
+    return
+  }
+  if (fonts.trim() === '') {
+    console.log('Warning: no Chinese font is installed, so text layout is far slower than on a phone.')
+    console.log("Install one first, e.g. Android's own fallback font (Debian: apt-get install fonts-droid-fallback).")
   }
 }
 
 async function main(): Promise<number> {
+  warnWithoutChineseFont()
   const servers = await startBenchServers()
   let browser: Browser | undefined
   try {
@@ -255,7 +292,7 @@ async function main(): Promise<number> {
     await measureHops(browser, servers)
     await seedHistory(servers, login.token, HISTORY_RECORDS)
     await measureHistory(browser, servers)
-    await measureHeap(browser, servers)
+    await measureHeap(servers, login)
   } finally {
     await browser?.close()
     await servers.close()
