@@ -18,20 +18,17 @@ export function inlineStylesheets(html: string, read: (href: string) => string |
 }
 
 export function inlineEntryStyles(): Plugin {
-  let base = '/'
   return {
     name: 'inline-entry-styles',
     apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (ctx.path !== '/index.html' || !bundle) return html
+      handler(html, { path, bundle }) {
+        if (path !== '/index.html' || !bundle) return html
+        // The page names each built file by the base and the file's own, hashed and so unique, name.
+        const styles = Object.values(bundle).filter((file) => file.type === 'asset' && file.fileName.endsWith('.css'))
         return inlineStylesheets(html, (href) => {
-          const asset = href.startsWith(base) ? bundle[href.slice(base.length)] : undefined
+          const asset = styles.find((file) => href.endsWith(`/${file.fileName}`))
           return asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : undefined
         })
       },
