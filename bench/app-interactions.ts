@@ -2,6 +2,7 @@
 // the long analysis history scrolled to its end, and the JS heap over many push/back cycles.
 import type { Browser, CDPSession, Page } from 'puppeteer-core'
 import { median } from './stats'
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
 
 const WAIT_MS = 15_000
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
@@ -117,6 +118,14 @@ export async function warmNavigation(page: Page, url: string, times = 10): Promi
     )
   }
   return median(samples)
+}
+
+/**
+ * How fast this machine runs a page's script now, by Lighthouse's own yardstick (its benchmark index; higher is
+ * faster). CPU throttling slows the machine by a factor, so every timed figure moves with it.
+ */
+export async function machineSpeed(page: Page): Promise<number> {
+  return page.evaluate(pageFunctions.computeBenchmarkIndex)
 }
 
 export interface HeapFigures {

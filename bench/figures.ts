@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs'
 
 /** '' is a plain ratio (CLS); 'score' a Lighthouse score out of 100. */
-export type Unit = 'ms' | 'KB' | 'MB' | 'nodes' | 'listeners' | 'tasks' | 'score' | ''
+export type Unit = 'ms' | 'KB' | 'MB' | 'nodes' | 'listeners' | 'tasks' | 'score' | 'index' | ''
 
 export interface Figure {
   section: string
@@ -25,7 +25,7 @@ export function budget(text: string, value: number | null, test: (value: number)
 function shown(value: number | null | undefined, unit: Unit): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return '—'
   const digits = unit === '' ? 3 : unit === 'MB' ? 2 : unit === 'KB' ? 1 : 0
-  return `${value.toFixed(digits)}${unit && unit !== 'score' ? ` ${unit}` : ''}`
+  return `${value.toFixed(digits)}${unit && unit !== 'score' && unit !== 'index' ? ` ${unit}` : ''}`
 }
 
 function ratio(value: number | null, base: number | null | undefined): string {

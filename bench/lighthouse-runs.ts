@@ -10,6 +10,8 @@ export interface LoadScores {
   tbt: number
   cls: number
   score: number
+  /** Lighthouse's measure of how fast the machine ran at the time: its simulated figures scale with it. */
+  benchmarkIndex: number
 }
 
 export interface LoadTarget {
@@ -45,6 +47,7 @@ async function runOnce(target: LoadTarget): Promise<LoadScores> {
       tbt: metric('total-blocking-time'),
       cls: metric('cumulative-layout-shift'),
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      benchmarkIndex: lhr.environment.benchmarkIndex,
     }
   } finally {
     await browser.close()
@@ -56,5 +59,5 @@ export async function lighthouseMedian(target: LoadTarget, runs = 3): Promise<Lo
   const all: LoadScores[] = []
   for (let i = 0; i < runs; i += 1) all.push(await runOnce(target))
   const of = (key: keyof LoadScores) => median(all.map((scores) => scores[key]))
-  return { lcp: of('lcp'), fcp: of('fcp'), tbt: of('tbt'), cls: of('cls'), score: of('score') }
+  return { lcp: of('lcp'), fcp: of('fcp'), tbt: of('tbt'), cls: of('cls'), score: of('score'), benchmarkIndex: of('benchmarkIndex') }
 }

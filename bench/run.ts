@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { Browser } from 'puppeteer-core'
 import type { PublicUser } from '../stand-in/store'
-import { heapAfterGc, heapOverCycles, openPhonePage, scrollToEnd, timedTap, waitForPage, warmHop, warmNavigation, type Hop } from './app-interactions'
+import { heapAfterGc, heapOverCycles, machineSpeed, openPhonePage, scrollToEnd, timedTap, waitForPage, warmHop, warmNavigation, type Hop } from './app-interactions'
 import { startBenchServers, type BenchServers } from './bench-servers'
 import { entrySizes } from './bundle-size'
 import { launchChromium } from './chromium'
@@ -110,6 +110,24 @@ async function measureLoads(servers: BenchServers, login: { token: string; user:
   }
   loadFigures('login', results.login ?? { app: null }, base, 2)
   loadFigures('home (logged in)', results.home ?? { app: null }, base, 2.5)
+  const speeds = Object.values(results).flatMap((r) => (r.app ? [r.app.benchmarkIndex] : []))
+  if (speeds.length) {
+    figures.push(
+      { section: 'machine', name: 'speed in the load runs, slowest', value: Math.min(...speeds), unit: 'index' },
+      { section: 'machine', name: 'speed in the load runs, fastest', value: Math.max(...speeds), unit: 'index' },
+    )
+  }
+}
+
+/** The machine's speed now, unthrottled, as a figure of its own. */
+async function noteMachineSpeed(browser: Browser, when: string): Promise<void> {
+  const outcome = await attempt(`machine speed ${when}`, async () => {
+    const { page } = await openPhonePage(browser, 1)
+    const speed = await machineSpeed(page)
+    await page.close()
+    return speed
+  })
+  figures.push({ section: 'machine', name: `speed ${when}`, value: 'value' in outcome ? outcome.value : null, unit: 'index' })
 }
 
 function measureSizes(servers: BenchServers): void {
@@ -289,9 +307,12 @@ async function main(): Promise<number> {
     await measureLoads(servers, login)
     browser = await launchChromium()
     await seedStorage(browser, servers.appUrl, { token: login.token, userinfo: login.user, funstore: 'pet' })
+    await noteMachineSpeed(browser, 'before the hops')
     await measureHops(browser, servers)
     await seedHistory(servers, login.token, HISTORY_RECORDS)
+    await noteMachineSpeed(browser, 'before the history')
     await measureHistory(browser, servers)
+    await noteMachineSpeed(browser, 'after the history')
     await measureHeap(servers, login)
   } finally {
     await browser?.close()
