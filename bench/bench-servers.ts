@@ -1,12 +1,14 @@
-// What the bench measures, all served by the stand-in's app server (compressed, with cache headers): the
-// built app against the stand-in, a blank page, and a hello page of our stack built from bench/fixtures/hello.
+// What the bench measures, all served by the stand-in's app server (compressed, with cache headers) over HTTPS
+// and HTTP/2, as a production server serves them: the built app against the stand-in, a blank page, and a hello
+// page of our stack built from bench/fixtures/hello.
 import vue from '@vitejs/plugin-vue'
-import { cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { appOriginsAt } from '../stand-in/app-origins'
-import { buildApp, freePort, serveApp } from '../stand-in/app-server'
+import { buildApp, freePort, serveAppOverHttp2, type ServerTls } from '../stand-in/app-server'
 import { appBuildEnv } from '../stand-in/config'
 import { startStandIn, type RunningStandIn } from '../stand-in/server'
 
@@ -34,6 +36,14 @@ async function buildHello(outDir: string): Promise<void> {
   })
 }
 
+/** A throwaway certificate for this machine's address; the bench's browser is told to accept it. */
+function selfSignedTls(dir: string): ServerTls {
+  const key = join(dir, 'key.pem')
+  const cert = join(dir, 'cert.pem')
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', `/CN=${HOST}`, '-addext', `subjectAltName=IP:${HOST}`], { stdio: 'ignore' })
+  return { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') }
+}
+
 export async function startBenchServers(): Promise<BenchServers> {
   const workDir = mkdtempSync(join(tmpdir(), 'bench-'))
   const dirs = { app: join(workDir, 'app'), hello: join(workDir, 'hello'), blank: join(workDir, 'blank'), uploads: join(workDir, 'uploads') }
@@ -44,7 +54,7 @@ export async function startBenchServers(): Promise<BenchServers> {
     host: HOST,
     testControls: true,
     uploadsDir: dirs.uploads,
-    appOrigins: appOriginsAt(HOST, appPort),
+    appOrigins: appOriginsAt(HOST, appPort, 'https'),
   })
   try {
     console.log('Building the app and the hello page...')
@@ -55,9 +65,10 @@ export async function startBenchServers(): Promise<BenchServers> {
     await standIn.close()
     throw error
   }
-  const app = await serveApp(dirs.app, appPort, HOST)
-  const blank = await serveApp(dirs.blank, 0, HOST)
-  const hello = await serveApp(dirs.hello, 0, HOST)
+  const tls = selfSignedTls(workDir)
+  const app = await serveAppOverHttp2(dirs.app, appPort, HOST, tls)
+  const blank = await serveAppOverHttp2(dirs.blank, 0, HOST, tls)
+  const hello = await serveAppOverHttp2(dirs.hello, 0, HOST, tls)
   return {
     appUrl: app.url,
     blankUrl: blank.url,
@@ -66,7 +77,7 @@ export async function startBenchServers(): Promise<BenchServers> {
     helloDir: dirs.hello,
     standIn,
     async close() {
-      await Promise.all([app.app.close(), blank.app.close(), hello.app.close(), standIn.close()])
+      await Promise.all([app.close(), blank.close(), hello.close(), standIn.close()])
       rmSync(workDir, { recursive: true, force: true })
     },
   }

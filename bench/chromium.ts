@@ -2,7 +2,8 @@
 import puppeteer, { type Browser } from 'puppeteer-core'
 import { findChromium, QUIET_CHROMIUM_FLAGS } from '../scripts/chromium'
 
-const FLAGS = ['--headless=new', ...QUIET_CHROMIUM_FLAGS]
+// The bench's servers use a throwaway certificate of their own.
+const FLAGS = ['--headless=new', ...QUIET_CHROMIUM_FLAGS, '--ignore-certificate-errors']
 
 // Chromium's sandbox cannot start as root.
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0

@@ -2,9 +2,9 @@
 import { standInConfig } from './config'
 
 /** The origins a browser gives for an app served at host:port; 127.0.0.1 and localhost are the same machine. */
-export function appOriginsAt(host: string, port: number): string[] {
-  const origins = [`http://${host}:${port}`]
-  if (host === '127.0.0.1') origins.push(`http://localhost:${port}`)
+export function appOriginsAt(host: string, port: number, scheme: 'http' | 'https' = 'http'): string[] {
+  const origins = [`${scheme}://${host}:${port}`]
+  if (host === '127.0.0.1') origins.push(`${scheme}://localhost:${port}`)
   return origins
 }
 

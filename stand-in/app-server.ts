@@ -3,7 +3,7 @@
 // index.html checked again on every load.
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RawServerBase } from 'fastify'
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 import { relative, resolve, sep } from 'node:path'
@@ -31,10 +31,13 @@ const FILE_NAME = /\/[^/]*\.[^/]+$/
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
-/** Serves a built app; unknown page paths get index.html, unknown files a 404. Port 0 picks a free port. */
-export async function serveApp(dir: string, port: number, host = '127.0.0.1'): Promise<{ app: FastifyInstance; url: string }> {
-  const root = resolve(dir)
-  const app = Fastify({ logger: false, forceCloseConnections: true })
+/** The key and certificate of a server that speaks HTTPS (and HTTP/2, as production servers do). */
+export interface ServerTls {
+  key: string
+  cert: string
+}
+
+async function addAppRoutes<S extends RawServerBase>(app: FastifyInstance<S>, root: string): Promise<void> {
   await app.register(compress, { encodings: ['br', 'gzip'] })
   await app.register(fastifyStatic, {
     root,
@@ -49,10 +52,27 @@ export async function serveApp(dir: string, port: number, host = '127.0.0.1'): P
     if (req.method !== 'GET' || FILE_NAME.test(new URL(req.url, 'http://app').pathname)) return reply.code(404).send()
     return reply.type('text/html').sendFile('index.html')
   })
+}
+
+async function listen<S extends RawServerBase>(app: FastifyInstance<S>, scheme: string, port: number, host: string): Promise<string> {
   await app.listen({ port, host })
   const address = app.server.address()
   const actual = typeof address === 'object' && address ? address.port : port
-  return { app, url: `http://${host}:${actual}` }
+  return `${scheme}://${host}:${actual}`
+}
+
+/** Serves a built app; unknown page paths get index.html, unknown files a 404. Port 0 picks a free port. */
+export async function serveApp(dir: string, port: number, host = '127.0.0.1'): Promise<{ app: FastifyInstance; url: string }> {
+  const app = Fastify({ logger: false, forceCloseConnections: true })
+  await addAppRoutes(app, resolve(dir))
+  return { app, url: await listen(app, 'http', port, host) }
+}
+
+/** The same over HTTPS with HTTP/2, for measuring a load the way a production server would serve it. */
+export async function serveAppOverHttp2(dir: string, port: number, host: string, tls: ServerTls): Promise<{ close(): Promise<void>; url: string }> {
+  const app = Fastify({ logger: false, forceCloseConnections: true, http2: true, https: { allowHTTP1: true, ...tls } })
+  await addAppRoutes(app, resolve(dir))
+  return { close: () => app.close(), url: await listen(app, 'https', port, host) }
 }
 
 /** A port that is free now, for a server whose address must be known before it starts. */

@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:http2'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { IMMUTABLE, serveApp } from '../../stand-in/app-server'
+import { IMMUTABLE, serveApp, serveAppOverHttp2 } from '../../stand-in/app-server'
 
 const INDEX = `<!doctype html><html><body>${'<p>app</p>'.repeat(200)}</body></html>`
 const SCRIPT = `export const words = ${JSON.stringify('word '.repeat(2000))}\n`
@@ -52,5 +54,46 @@ describe('app server', () => {
     const res = await app.inject({ url })
     expect(res.statusCode).toBe(404)
     expect(res.body).not.toContain('<p>app</p>')
+  })
+})
+
+describe('app server over HTTP/2', () => {
+  let server: { close(): Promise<void>; url: string }
+  let dir: string
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'app-server-h2-'))
+    writeFileSync(join(dir, 'index.html'), INDEX)
+    const key = join(dir, 'key.pem')
+    const cert = join(dir, 'cert.pem')
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' })
+    server = await serveAppOverHttp2(dir, 0, '127.0.0.1', { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') })
+  })
+  afterAll(() => server.close())
+
+  function get(path: string): Promise<{ status: number; encoding: string | undefined; body: Buffer }> {
+    return new Promise((done, reject) => {
+      const session = connect(server.url, { rejectUnauthorized: false })
+      session.on('error', reject)
+      const req = session.request({ ':path': path, 'accept-encoding': 'br' })
+      const chunks: Buffer[] = []
+      let head: { status: number; encoding: string | undefined } = { status: 0, encoding: undefined }
+      req.on('response', (headers) => {
+        head = { status: Number(headers[':status']), encoding: headers['content-encoding'] as string | undefined }
+      })
+      req.on('data', (chunk: Buffer) => chunks.push(chunk))
+      req.on('end', () => {
+        session.close()
+        done({ ...head, body: Buffer.concat(chunks) })
+      })
+      req.end()
+    })
+  }
+
+  it('serves the page compressed over HTTPS and HTTP/2, and a missing file as a 404', async () => {
+    expect(server.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/)
+    const page = await get('/')
+    expect([page.status, page.encoding, brotliDecompressSync(page.body).toString()]).toEqual([200, 'br', INDEX])
+    expect((await get('/favicon.ico')).status).toBe(404)
   })
 })
