@@ -2,13 +2,12 @@
 // and HTTP/2, as a production server serves them: the built app against the stand-in, a blank page, and a hello
 // page of our stack built from bench/fixtures/hello.
 import vue from '@vitejs/plugin-vue'
-import { execFileSync } from 'node:child_process'
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { appOriginsAt } from '../stand-in/app-origins'
-import { buildApp, freePort, serveAppOverHttp2, type ServerTls } from '../stand-in/app-server'
+import { buildApp, freePort, serveAppOverHttp2, throwawayTls } from '../stand-in/app-server'
 import { appBuildEnv } from '../stand-in/config'
 import { startStandIn, type RunningStandIn } from '../stand-in/server'
 
@@ -36,14 +35,6 @@ async function buildHello(outDir: string): Promise<void> {
   })
 }
 
-/** A throwaway certificate for this machine's address; the bench's browser is told to accept it. */
-function selfSignedTls(dir: string): ServerTls {
-  const key = join(dir, 'key.pem')
-  const cert = join(dir, 'cert.pem')
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', `/CN=${HOST}`, '-addext', `subjectAltName=IP:${HOST}`], { stdio: 'ignore' })
-  return { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') }
-}
-
 export async function startBenchServers(): Promise<BenchServers> {
   const workDir = mkdtempSync(join(tmpdir(), 'bench-'))
   const dirs = { app: join(workDir, 'app'), hello: join(workDir, 'hello'), blank: join(workDir, 'blank'), uploads: join(workDir, 'uploads') }
@@ -65,7 +56,8 @@ export async function startBenchServers(): Promise<BenchServers> {
     await standIn.close()
     throw error
   }
-  const tls = selfSignedTls(workDir)
+  // The bench's browser is told to accept this certificate.
+  const tls = throwawayTls(workDir, HOST)
   const app = await serveAppOverHttp2(dirs.app, appPort, HOST, tls)
   const blank = await serveAppOverHttp2(dirs.blank, 0, HOST, tls)
   const hello = await serveAppOverHttp2(dirs.hello, 0, HOST, tls)

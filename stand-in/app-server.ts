@@ -4,9 +4,10 @@
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type RawServerBase } from 'fastify'
-import { spawn } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { relative, resolve, sep } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 
 const repoRoot = resolve(import.meta.dirname, '..')
 
@@ -66,6 +67,15 @@ export async function serveApp(dir: string, port: number, host = '127.0.0.1'): P
   const app = Fastify({ logger: false, forceCloseConnections: true })
   await addAppRoutes(app, resolve(dir))
   return { app, url: await listen(app, 'http', port, host) }
+}
+
+/** A throwaway certificate for `host` (an IP address), made by openssl in `dir`, for a local HTTPS server. */
+export function throwawayTls(dir: string, host: string): ServerTls {
+  const key = join(dir, 'key.pem')
+  const cert = join(dir, 'cert.pem')
+  const subject = ['-subj', `/CN=${host}`, '-addext', `subjectAltName=IP:${host}`]
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', ...subject], { stdio: 'ignore' })
+  return { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') }
 }
 
 /** The same over HTTPS with HTTP/2, for measuring a load the way a production server would serve it. */

@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:http2'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { IMMUTABLE, serveApp, serveAppOverHttp2 } from '../../stand-in/app-server'
+import { IMMUTABLE, serveApp, serveAppOverHttp2, throwawayTls } from '../../stand-in/app-server'
 
 const INDEX = `<!doctype html><html><body>${'<p>app</p>'.repeat(200)}</body></html>`
 const SCRIPT = `export const words = ${JSON.stringify('word '.repeat(2000))}\n`
@@ -64,10 +63,7 @@ describe('app server over HTTP/2', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'app-server-h2-'))
     writeFileSync(join(dir, 'index.html'), INDEX)
-    const key = join(dir, 'key.pem')
-    const cert = join(dir, 'cert.pem')
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' })
-    server = await serveAppOverHttp2(dir, 0, '127.0.0.1', { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') })
+    server = await serveAppOverHttp2(dir, 0, '127.0.0.1', throwawayTls(dir, '127.0.0.1'))
   })
   afterAll(() => server.close())
 
