@@ -3,7 +3,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { firstPagePreload } from './scripts/first-page-preload'
 import { inlineEntryStyles } from './scripts/inline-entry-styles'
+import { laterFiles } from './scripts/later-files'
 import { PAGES } from './src/page-paths'
+import { FEEDBACK_FILES_META } from './src/platform/prefetch'
 import { STORAGE_KEYS } from './src/utils/storage-keys'
 
 // The page table's routes are its paths without the leading "/".
@@ -24,6 +26,7 @@ export default defineConfig({
         [login]: '/static/login/logo-1.png',
       },
     }),
+    laterFiles({ module: fileURLToPath(new URL('./src/platform/feedback-widgets.ts', import.meta.url)), meta: FEEDBACK_FILES_META }),
   ],
   // Only the Composition API is written here: the first load need not carry the Options API nor the
   // vue-i18n legacy API, components and directive.

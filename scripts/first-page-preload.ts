@@ -1,4 +1,6 @@
-import type { Plugin } from 'vite'
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
 /*
  * A build step for index.html: the entry script names the start page's chunk only once it has run, so the page's
@@ -34,10 +36,26 @@ export interface ChunkInfo {
 
 const PAGE_FILE = /\/src\/(pages\/.+)\.vue$/
 
-/** Each page file's route with the chunks and styles it loads beyond the entry, and its picture when given. */
-export function pageFilesOf(chunks: ChunkInfo[], pictures: Record<string, string> = {}): Record<string, PageFiles> {
+/** Reads Vite's chunk fields off a bundle; `entry` is the file name of the page's entry chunk. */
+export function chunksOf(bundle: Bundle, entry: string): ChunkInfo[] {
+  const chunks: ChunkInfo[] = []
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk') continue
+    chunks.push({
+      fileName: item.fileName,
+      facadeModuleId: item.facadeModuleId,
+      imports: item.imports,
+      isEntry: item.fileName === entry,
+      css: [...(item.viteMetadata?.importedCss ?? [])],
+    })
+  }
+  return chunks
+}
+
+/** The chunks that `start` loads with all they import, and their styles, leaving out what the entry holds. */
+export function filesBeyondEntry(chunks: ChunkInfo[], start: string[]): { js: string[]; css: string[] } {
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const closure = (start: string[]): ChunkInfo[] => {
+  const closure = (names: string[]): ChunkInfo[] => {
     const seen = new Set<string>()
     const out: ChunkInfo[] = []
     const walk = (name: string): void => {
@@ -47,18 +65,22 @@ export function pageFilesOf(chunks: ChunkInfo[], pictures: Record<string, string
       out.push(chunk)
       chunk.imports.forEach(walk)
     }
-    start.forEach(walk)
+    names.forEach(walk)
     return out
   }
   const inEntry = new Set(closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName)).map((c) => c.fileName))
+  const own = closure(start).filter((c) => !inEntry.has(c.fileName))
+  return { js: own.map((c) => c.fileName), css: [...new Set(own.flatMap((c) => c.css))] }
+}
+
+/** Each page file's route with the chunks and styles it loads beyond the entry, and its picture when given. */
+export function pageFilesOf(chunks: ChunkInfo[], pictures: Record<string, string> = {}): Record<string, PageFiles> {
   const pages: Record<string, PageFiles> = {}
   for (const chunk of chunks) {
     const route = chunk.facadeModuleId?.replace(/\\/g, '/').match(PAGE_FILE)?.[1]
     if (!route || chunk.isEntry) continue
-    const own = closure([chunk.fileName]).filter((c) => !inEntry.has(c.fileName))
-    const css = [...new Set(own.flatMap((c) => c.css))]
     const picture = pictures[route]
-    pages[route] = { js: own.map((c) => c.fileName), css, ...(picture ? { picture } : {}) }
+    pages[route] = { ...filesBeyondEntry(chunks, [chunk.fileName]), ...(picture ? { picture } : {}) }
   }
   return pages
 }
@@ -96,18 +118,7 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (ctx.path !== '/index.html' || !ctx.bundle || !ctx.chunk) return html
-        const entry = ctx.chunk.fileName
-        const chunks: ChunkInfo[] = []
-        for (const item of Object.values(ctx.bundle)) {
-          if (item.type !== 'chunk') continue
-          chunks.push({
-            fileName: item.fileName,
-            facadeModuleId: item.facadeModuleId,
-            imports: item.imports,
-            isEntry: item.fileName === entry,
-            css: [...(item.viteMetadata?.importedCss ?? [])],
-          })
-        }
+        const chunks = chunksOf(ctx.bundle, ctx.chunk.fileName)
         const pages = pageFilesOf(chunks, options.pictures)
         const script = `<script>${preloadScript(pages, options, base)}</script>\n    `
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)

@@ -1,12 +1,13 @@
 import type { PlatformFailure } from './failure'
+import { FEEDBACK_FILES_META, prefetchListed } from './prefetch'
 
 type Widgets = typeof import('./feedback-widgets')
 
 let widgets: Promise<Widgets> | undefined
 
 /**
- * The widgets and their styles (with Vant's icon font) stay out of the first load: they arrive with their first
- * use, or earlier through preloadFeedback. A failed load is tried again at the next use.
+ * The widgets and their styles (with Vant's icon font) stay out of the first load: they are run and applied at
+ * their first use, from the files preloadFeedback fetched ahead. A failed load is tried again at the next use.
  */
 function loadWidgets(): Promise<Widgets> {
   widgets ??= import('./feedback-widgets').catch((error: unknown) => {
@@ -27,10 +28,14 @@ function withWidgets(run: (w: Widgets) => void): void {
 // share the network with them.
 const PRELOAD_DELAY = 3000
 
-/** Fetches the widgets a while after the app has loaded, so the first toast does not wait for the network. */
+/**
+ * Fetches the widgets' files a while after the app has loaded, so the first toast waits for no network, and shows
+ * when the network has just gone. They are not applied yet: Vant's styles set page-wide variables, and applying
+ * them restyles and lays out the whole page, which would drop a frame of whatever scroll is going on.
+ */
 export function preloadFeedback(): void {
   const later = (): void => {
-    window.setTimeout(() => void loadWidgets().catch(() => undefined), PRELOAD_DELAY)
+    window.setTimeout(() => prefetchListed(FEEDBACK_FILES_META), PRELOAD_DELAY)
   }
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, DEMO_USER_ID, openApp, pushFrame, visiblePage } from './harness'
+import { appUrl, control, DEMO_USER_ID, openApp, pushFrame, toastText, visiblePage } from './harness'
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
@@ -27,6 +27,31 @@ describe('page frame', () => {
     await expect
       .poll(() => about.locator('.about__logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0)
+  })
+
+  it('shows the first toast once the network has gone, from the files fetched ahead, which restyle nothing before it', async () => {
+    const { page, context, consoleErrors } = await openApp({ navigate: false })
+    const done = new Set<string>()
+    page.on('requestfinished', (request) => done.add(new URL(request.url()).pathname))
+    await page.clock.install()
+    await page.goto(`${appUrl}/`)
+    const login = visiblePage(page, 'pages/login/index')
+    await expect.poll(() => login.count(), { timeout: 5000 }).toBe(1)
+    const listed = await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="feedback-files"]')?.content.split(' ') ?? [])
+    expect(listed.length).toBeGreaterThan(0)
+    const fetched = () => listed.filter((file) => done.has(file)).length
+    await page.clock.runFor(2000)
+    expect(await fetched()).toBe(0)
+    await page.clock.runFor(1500)
+    await expect.poll(fetched).toBe(listed.length)
+    const appliedStyles = () => page.evaluate(() => [...document.styleSheets].filter((sheet) => /\/assets\/feedback-widgets-/.test(sheet.href ?? '')).length)
+    expect(await appliedStyles()).toBe(0)
+
+    await context.setOffline(true)
+    await login.locator('[data-action="login"]').click()
+    await expect.poll(() => toastText(page)).toBe('请同意服务条款')
+    expect(await appliedStyles()).toBe(1)
+    expect(consoleErrors).toEqual([])
   })
 
   it('keeps the top page over a reload and ignores an address typed outside the page stack', async () => {

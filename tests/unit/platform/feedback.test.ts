@@ -4,6 +4,7 @@ import { closeToast, showConfirmDialog, showImagePreview, showLoadingToast, show
 import {
   hideLoading,
   hideToast,
+  preloadFeedback,
   previewImage,
   showActionSheet,
   showLoading,
@@ -165,5 +166,23 @@ describe('previewImage', () => {
     previewImage({ urls: ['a.png', 'b.png', 'c.png'], current })
     await settle()
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['a.png', 'b.png', 'c.png'], startPosition }))
+  })
+})
+
+describe('preloadFeedback', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    document.head.innerHTML = ''
+  })
+
+  it("fetches the widgets' files three seconds after the load, applying none of them", () => {
+    vi.useFakeTimers()
+    document.head.innerHTML = '<meta name="feedback-files" content="/assets/widgets.js /assets/widgets.css">'
+    preloadFeedback()
+    const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
+    vi.advanceTimersByTime(2999)
+    expect(links()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(links()).toEqual(['prefetch /assets/widgets.js', 'prefetch /assets/widgets.css'])
   })
 })
