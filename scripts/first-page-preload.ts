@@ -106,10 +106,14 @@ if(/\\.js$/.test(f)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.te
 l.href=f.charAt(0)==='/'?f:b+f;document.head.appendChild(l)})})})()`
 }
 
-export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
+/**
+ * A build step that edits the app's index.html once the bundle is written: `edit` gets the page, the bundle's
+ * chunks and the site's base.
+ */
+export function indexHtmlStep(name: string, edit: (html: string, chunks: ChunkInfo[], base: string) => string): Plugin {
   let base = '/'
   return {
-    name: 'first-page-preload',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -118,12 +122,17 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (ctx.path !== '/index.html' || !ctx.bundle || !ctx.chunk) return html
-        const chunks = chunksOf(ctx.bundle, ctx.chunk.fileName)
-        const pages = pageFilesOf(chunks, options.pictures)
-        const script = `<script>${preloadScript(pages, options, base)}</script>\n    `
-        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
-        return at < 0 ? html.replace('</head>', `${script}</head>`) : html.slice(0, at) + script + html.slice(at)
+        return edit(html, chunksOf(ctx.bundle, ctx.chunk.fileName), base)
       },
     },
   }
+}
+
+export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
+  return indexHtmlStep('first-page-preload', (html, chunks, base) => {
+    const pages = pageFilesOf(chunks, options.pictures)
+    const script = `<script>${preloadScript(pages, options, base)}</script>\n    `
+    const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+    return at < 0 ? html.replace('</head>', `${script}</head>`) : html.slice(0, at) + script + html.slice(at)
+  })
 }

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { chunksOf, filesBeyondEntry } from './first-page-preload'
+import { filesBeyondEntry, indexHtmlStep } from './first-page-preload'
 
 /*
  * A build step for index.html: the files of a module the app imports only when first used are listed in a meta
@@ -22,25 +22,12 @@ export function laterFilesTag(meta: string, files: string[], base: string): stri
 }
 
 export function laterFiles(options: LaterFilesOptions): Plugin {
-  let base = '/'
   const moduleId = options.module.replace(/\\/g, '/')
-  return {
-    name: 'later-files',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (ctx.path !== '/index.html' || !ctx.bundle || !ctx.chunk) return html
-        const chunks = chunksOf(ctx.bundle, ctx.chunk.fileName)
-        const own = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/') === moduleId)
-        // A module renamed or bundled into the entry would leave the app nothing to fetch ahead: say so.
-        if (!own || own.isEntry) throw new Error(`later-files: ${options.module} is not a chunk of its own`)
-        const { js, css } = filesBeyondEntry(chunks, [own.fileName])
-        return html.replace('</head>', `  ${laterFilesTag(options.meta, [...js, ...css], base)}\n  </head>`)
-      },
-    },
-  }
+  return indexHtmlStep('later-files', (html, chunks, base) => {
+    const own = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/') === moduleId)
+    // A module renamed or bundled into the entry would leave the app nothing to fetch ahead: say so.
+    if (!own || own.isEntry) throw new Error(`later-files: ${options.module} is not a chunk of its own`)
+    const { js, css } = filesBeyondEntry(chunks, [own.fileName])
+    return html.replace('</head>', `  ${laterFilesTag(options.meta, [...js, ...css], base)}\n  </head>`)
+  })
 }
