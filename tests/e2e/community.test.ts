@@ -39,13 +39,16 @@ function firstCardInView(tab: Locator): Promise<{ id: string; top: number }> {
   })
 }
 
-/** The first card in view once the rows measured on the way have settled. */
+/**
+ * The first card in view once the rows measured on the way have settled. Right after a scroll the list may not
+ * have drawn the rows of the new place yet, and no card is in view.
+ */
 async function settledCardInView(tab: Locator): Promise<{ id: string; top: number }> {
   let last = await firstCardInView(tab)
   await expect
     .poll(async () => {
       const now = await firstCardInView(tab)
-      const same = now.id === last.id && now.top === last.top
+      const same = now.id !== '' && now.id === last.id && now.top === last.top
       last = now
       return same
     })

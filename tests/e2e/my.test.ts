@@ -136,7 +136,8 @@ describe('personal centre', () => {
     const top = await firstCardInView(list)
 
     await frameOf(list).evaluate((el) => el.scrollTo(0, 700))
-    await expect.poll(() => firstCardInView(list).then((c) => c.id)).not.toBe(top.id)
+    // Until the list draws the rows of the new place, no card may be in view.
+    await expect.poll(() => firstCardInView(list).then((c) => c.id !== '' && c.id !== top.id)).toBe(true)
     await expect.poll(() => list.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true)
     const place = await firstCardInView(list)
     const card = list.locator(`.message-card[data-id="${place.id}"]`)
