@@ -16,7 +16,7 @@ export interface LaterFilesOptions {
 }
 
 /** The meta tag for `files`, each addressed from `base`. */
-export function laterFilesTag(meta: string, files: string[], base: string): string {
+function laterFilesTag(meta: string, files: string[], base: string): string {
   const content = files.map((file) => base + file).join(' ')
   return `<meta name="${meta}" content="${content}">`
 }
