@@ -32,6 +32,8 @@ const controlUrl = inject('controlUrl')
 
 export const DEMO_USER_ID = 1
 
+const STEP_TIMEOUT_MS = 10_000
+
 const CHROMIUM_ARGS = [
   ...QUIET_CHROMIUM_FLAGS,
   '--use-fake-ui-for-media-stream',
@@ -170,6 +172,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     permissions: ['camera', 'microphone'],
   })
   contexts.push(context)
+  // A step that waits for the page fails on its own, naming what it waited for, well before the test's timeout.
+  context.setDefaultTimeout(STEP_TIMEOUT_MS)
   const page = await context.newPage()
   const consoleErrors: string[] = []
   page.on('console', (message) => {
