@@ -1,13 +1,14 @@
 // Records the stand-in's one seed topic video: a few seconds of our own drawing (a ball rolling past a pet), made
 // by Chromium's canvas and MediaRecorder into public/static/seed/topic-video.webm.
-// Run: npx tsx scripts/make-seed-video.ts (Chromium from CHROMIUM_PATH, else /usr/bin/chromium)
+// Run: npx tsx scripts/make-seed-video.ts
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { ensureChromium } from './chromium'
 
 const target = join(fileURLToPath(new URL('..', import.meta.url)), 'public', 'static', 'seed', 'topic-video.webm')
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true })
+const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true })
 const page = await browser.newPage()
 // Sent as text: the browser runs it as written, without the helpers a TypeScript build would add.
 const RECORD = `(async () => {

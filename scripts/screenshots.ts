@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { ensureChromium } from './chromium'
 import { PNG } from 'pngjs'
 import { buildApp, serveApp } from '../stand-in/app-server'
 import { appBuildEnv } from '../stand-in/config'
@@ -151,7 +152,7 @@ async function main(): Promise<void> {
   const distDir = mkdtempSync(join(tmpdir(), 'shots-dist-'))
   const standIn = await startStandIn({ businessPort: 0, recognitionPort: 0, testControls: true, uploadsDir })
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: ensureChromium(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--font-render-hinting=none'],
   })
