@@ -11,15 +11,13 @@ export interface PagedListOptions<Row, Data> {
   rows: (data: Data) => Row[] | null | undefined
   /** Where the total of an answer sits. */
   total: (data: Data) => number | null | undefined
-  /** A failed page is asked again at the next end of the list ('retry'), or passed over ('skip'). */
-  onPageError?: 'retry' | 'skip'
   /** A page shorter than pageSize ends the list, whatever the total says. */
   shortPageEnds?: boolean
   onError?: (error: unknown) => void
 }
 
 export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
-  const { pageSize, fetchPage, rows, total, onPageError = 'retry', shortPageEnds = false, onError } = options
+  const { pageSize, fetchPage, rows, total, shortPageEnds = false, onError } = options
   const items = shallowRef<Row[]>([])
   const state = shallowRef<PagedListState>('idle')
   const page = shallowRef(0)
@@ -49,7 +47,6 @@ export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
     } catch (error) {
       if (mine !== ticket) return
       onError?.(error)
-      if (onPageError === 'skip') page.value = pageNo
       // A failed refresh of a list already shown to its end leaves it ended, so no page past the end is asked.
       state.value = before === 'done' ? 'done' : 'error'
     }

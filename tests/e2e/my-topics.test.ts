@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { scrollToEnd } from './community-steps'
-import { appPageUrl, baseUrl, loginAsDemo, openApp, smsCode, visiblePage } from './harness'
+import { appPageUrl, baseUrl, failPath, loginAsDemo, openApp, receivedRequests, smsCode, visiblePage } from './harness'
 
 const PAGE = 'pages/my/my-pet'
 const TAB = 'pages/community/index'
@@ -41,6 +41,20 @@ describe('my topics', () => {
     await expect.poll(() => list.locator('.my-pet__line').textContent()).toBe('没有更多了')
     expect(await list.locator('.topic-card').count()).toBe(25)
     expect(consoleErrors).toEqual([])
+  })
+
+  it('asks a page that failed again at the next scroll, so its topics show', async () => {
+    const { page } = await openApp({ login: true, path: `/${PAGE}` })
+    const list = visiblePage(page, PAGE)
+    await expect.poll(() => list.locator('.topic-card').count()).toBe(10)
+    await failPath({ path: '/sq/topic/app/my-list-page', mode: 'code', times: 1 })
+    await scrollToEnd(page, PAGE)
+    await expect.poll(async () => (await receivedRequests('/sq/topic/app/my-list-page')).length).toBe(2)
+    expect(await list.locator('.topic-card').count()).toBe(10)
+    await scrollToEnd(page, PAGE)
+    await expect.poll(() => list.locator('.topic-card').count()).toBe(20)
+    const pages = (await receivedRequests('/sq/topic/app/my-list-page')).map((r) => r.query.page)
+    expect(pages).toEqual(['1', '2', '2'])
   })
 
   it('creates a pet topic with icon and cover and finds it on the 爱宠 tab and in my topics', async () => {

@@ -95,7 +95,6 @@ export const doctorPaging = {
   rows: (data: Partial<PageResult<DoctorCard>>) => (Array.isArray(data.list) ? data.list : []),
   total: (data: Partial<PageResult<DoctorCard>>) => data.total ?? 0,
   shortPageEnds: true,
-  onPageError: 'retry',
 } as const
 
 /** The chat page's query, in its fixed order; parameters the answer lacks are left out. */

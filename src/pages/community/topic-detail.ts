@@ -18,7 +18,6 @@ export const commentPaging = {
   // The thread never ends by its count, only by a short page.
   total: () => Number.POSITIVE_INFINITY,
   shortPageEnds: true,
-  onPageError: 'retry',
 } as const
 
 /** The count shown: the page's `total`, else its number of rows. */

@@ -6,12 +6,11 @@ export const MY_TOPICS_PAGE_SIZE = 10
 /** The pull indicator ends this long after the pull, whether or not the load has finished. */
 export const REFRESH_INDICATOR_MS = 500
 
-/** Ten a page; all of `total` shown ends the list; a failed page is passed over, not asked again. */
+/** Ten a page; all of `total` shown ends the list. */
 export const myTopicsPaging = {
   pageSize: MY_TOPICS_PAGE_SIZE,
   rows: (data: PageResult<Topic>) => data.list ?? data.records ?? [],
   total: (data: PageResult<Topic>) => data.total ?? 0,
-  onPageError: 'skip',
 } as const
 
 /** The line under a non-empty list; none under an empty one. */

@@ -27,13 +27,12 @@ function rowsOf(count: number) {
   }
 }
 
-function makeList(fetchPage: (page: number, limit: number) => Promise<Answer | undefined>, onPageError?: 'retry' | 'skip') {
+function makeList(fetchPage: (page: number, limit: number) => Promise<Answer | undefined>) {
   return usePagedList<number, Answer>({
     pageSize: 10,
     fetchPage,
     rows: (d) => d.list ?? d.records,
     total: (d) => d.total,
-    onPageError,
   })
 }
 
@@ -156,19 +155,6 @@ describe('usePagedList', () => {
     await list.loadMore()
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
     expect(list.items.value).toHaveLength(20)
-  })
-
-  it('can pass over a failed page when asked to', async () => {
-    const server = rowsOf(25)
-    const fetchPage = vi.fn(async (p: number, l: number) => {
-      if (p === 2) throw new Error('offline')
-      return server(p, l)
-    })
-    const list = makeList(fetchPage, 'skip')
-    await list.refresh()
-    await list.loadMore()
-    await list.loadMore()
-    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
   })
 
   it('keeps the rows shown when an answer has no data', async () => {

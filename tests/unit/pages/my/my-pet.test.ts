@@ -84,17 +84,19 @@ describe('my topics', () => {
     expect(vi.mocked(pageMyTopics).mock.calls.map(([q]) => [q.page, q.limit, q.userId])).toEqual([[1, 10, 1], [2, 10, 1], [3, 10, 1]])
   })
 
-  it('passes over a failed page: the next end of the list asks the page after it', async () => {
+  it('asks a failed page again at the next end of the list, so its topics show', async () => {
     vi.mocked(pageMyTopics)
       .mockResolvedValueOnce(page(1, 10, 30))
       .mockRejectedValueOnce({ code: 500 })
-      .mockResolvedValueOnce(page(21, 10, 30))
+      .mockResolvedValueOnce(page(11, 10, 30))
     await open()
     reachBottom(entry)
     await flushPromises()
+    expect(cards()).toHaveLength(10)
     reachBottom(entry)
     await flushPromises()
-    expect(vi.mocked(pageMyTopics).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3])
+    expect(vi.mocked(pageMyTopics).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 2])
+    expect(cards()[10].text()).toContain('宠11')
     expect(cards()).toHaveLength(20)
   })
 
