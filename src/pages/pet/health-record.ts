@@ -8,13 +8,7 @@ type TextKey =
 
 type DescKey = 'feedingDesc' | 'cleanDesc' | 'nursingDesc' | 'reproductionDesc' | 'abnormalDesc'
 
-// The advice descriptions are written in Chinese only: the other locales show their keys.
-export const healthRecordTables: {
-  'zh-CN': Record<TextKey | DescKey, string>
-  'en-US': Record<TextKey, string>
-  'ja-JP': Record<TextKey, string>
-  'ko-KR': Record<TextKey, string>
-} = {
+export const healthRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record<TextKey | DescKey, string>> = {
   'zh-CN': {
     healthStatus: '健康状态', feedingAdvice: '喂养建议', vaccine: '疫苗', checkup: '体检', bath: '洗澡', deworm: '驱虫',
     birth: '生育', medicalrecord: '病历', feedingManage: '喂食建议', cleanManage: '清洁建议', nursingManage: '护理建议',
@@ -26,18 +20,26 @@ export const healthRecordTables: {
     healthStatus: 'Health Status', feedingAdvice: 'Feeding Advice', vaccine: 'Vaccine', checkup: 'Checkup', bath: 'Bath',
     deworm: 'Deworm', birth: 'Birth', medicalrecord: 'Medical Record', feedingManage: 'Feeding Advice',
     cleanManage: 'Clean Advice', nursingManage: 'Nursing Advice', reproductionManage: 'Breeding Advice',
-    abnormalManage: 'Behavior Advice', loadFailed: 'Failed to load', retry: 'Retry',
+    abnormalManage: 'Behavior Advice', feedingDesc: 'Regular meals, gentle company',
+    cleanDesc: 'Clean and cared for every day', nursingDesc: 'Careful care for a long life together',
+    reproductionDesc: 'Gentle support for new life', abnormalDesc: 'Notice changes, act in time',
+    loadFailed: 'Failed to load', retry: 'Retry',
   },
   'ja-JP': {
     healthStatus: '健康状態', feedingAdvice: '飼育アドバイス', vaccine: 'ワクチン', checkup: '健康診断', bath: 'お風呂',
     deworm: '駆虫', birth: '出産', medicalrecord: 'カルテ', feedingManage: '給餌アドバイス', cleanManage: '清潔アドバイス',
     nursingManage: 'ケアアドバイス', reproductionManage: '繁殖アドバイス', abnormalManage: '異常行動アドバイス',
+    feedingDesc: '決まった時間に、やさしく寄り添って', cleanDesc: '清潔なケアで、心地よい毎日',
+    nursingDesc: '丁寧なケアで、いつまでも一緒に', reproductionDesc: 'やさしく見守り、新しい命を待つ',
+    abnormalDesc: '異変に気づき、早めに対処',
     loadFailed: '読み込みに失敗しました', retry: '再試行',
   },
   'ko-KR': {
     healthStatus: '건강 상태', feedingAdvice: '사육 조언', vaccine: '백신', checkup: '건강검진', bath: '목욕', deworm: '구충',
     birth: '출산', medicalrecord: '진료 기록', feedingManage: '급여 조언', cleanManage: '위생 조언', nursingManage: '돌봄 조언',
-    reproductionManage: '번식 조언', abnormalManage: '이상 행동 조언', loadFailed: '불러오지 못했습니다',
+    reproductionManage: '번식 조언', abnormalManage: '이상 행동 조언', feedingDesc: '제때 급여하고 다정하게 곁에',
+    cleanDesc: '깨끗한 관리로 편안한 일상', nursingDesc: '세심한 돌봄으로 오래도록 함께',
+    reproductionDesc: '다정하게 새 생명을 기다려요', abnormalDesc: '이상을 살피고 제때 대처', loadFailed: '불러오지 못했습니다',
     retry: '다시 시도',
   },
 }

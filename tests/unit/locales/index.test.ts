@@ -15,7 +15,7 @@ beforeEach(() => {
 describe('messageCatalogue', () => {
   it('gives every locale the same keys, each with a text', () => {
     const zhKeys = keysOf(messageCatalogue['zh-CN'])
-    expect(zhKeys).toHaveLength(2 + 18 + 10 + 18)
+    expect(zhKeys).toHaveLength(2 + 18 + 10 + 31)
     for (const code of LOCALES) {
       expect(keysOf(messageCatalogue[code])).toEqual(zhKeys)
       applyLocale(code)
@@ -33,7 +33,7 @@ describe('messageCatalogue', () => {
 
   it.each(LOCALES)('shows the key path of a key that no locale has, in %s', (code) => {
     applyLocale(code)
-    expect(translate('iqht.camera')).toBe('iqht.camera')
+    expect(translate('iqht.nothing')).toBe('iqht.nothing')
   })
 
   it('keeps texts with an apostrophe as written', () => {

@@ -162,12 +162,12 @@ describe('health record hub', () => {
     expect(list).toHaveBeenCalledTimes(2)
   })
 
-  it('in English shows the advice names over their description keys', async () => {
+  it('in English shows the advice names over their descriptions', async () => {
     serve([])
     const wrapper = await openHub('en-US')
     const feeding = wrapper.find('[data-advice="feeding"]')
     expect(feeding.find('.health-record__advice-name').text()).toBe('Feeding Advice')
-    expect(feeding.find('.health-record__advice-desc').text()).toBe('feedingDesc')
+    expect(feeding.find('.health-record__advice-desc').text()).toBe('Regular meals, gentle company')
     expect(wrapper.find('[data-tile="vaccine"]').text()).toContain('Vaccine')
   })
 
