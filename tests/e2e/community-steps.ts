@@ -39,6 +39,21 @@ export function lastMountedRow(scope: Locator): Promise<number> {
   )
 }
 
+/** The first card of `selector` whose top is on the screen below the title bar, by its `idAttribute`, with where it sits. */
+export function firstCardInView(scope: Locator, selector: string, idAttribute = 'data-id'): Promise<{ id: string; top: number }> {
+  return scope.evaluate(
+    (el, [cards, attribute]) => {
+      const header = Math.max(el.querySelector('.title-bar')?.getBoundingClientRect().bottom ?? 0, 0)
+      const card = [...el.querySelectorAll<HTMLElement>(cards)]
+        .map((c) => ({ id: c.getAttribute(attribute) ?? '', top: Math.round(c.getBoundingClientRect().top) }))
+        .filter((c) => c.top >= header)
+        .sort((a, b) => a.top - b.top)[0]
+      return card ?? { id: '', top: -1 }
+    },
+    [selector, idAttribute] as const,
+  )
+}
+
 /** The pages of a paged call that the server was asked for, in order. */
 export async function pagesAsked(path: string): Promise<number[]> {
   return (await receivedRequests(path, 'GET')).map((request) => Number(request.query.page))

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
+import { frameOf, lastMountedRow, pagesAsked, scrollToEnd } from './community-steps'
 import { baseUrl, openApp, receivedRequests, topRoute, visiblePage } from './harness'
 
 const SEED_PDF = fileURLToPath(new URL('../../stand-in/seed-files/case-report.pdf', import.meta.url))
@@ -16,10 +17,6 @@ async function openRecords(page: Page): Promise<void> {
   await visiblePage(page, HOME).locator('[data-action="health"]').click()
   await visiblePage(page, HUB).locator('[data-tile="medicalrecord"]').click()
   await visiblePage(page, RECORDS).locator('[data-case]').first().waitFor()
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator(`[data-page="${RECORDS}"]:visible .page-frame`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 /** The viewer's frame once its first page is drawn. */
@@ -58,10 +55,14 @@ describe('medical records', () => {
     await openRecords(page)
     const records = visiblePage(page, RECORDS)
     await expect.poll(() => records.locator('.medical-record__pet-name').textContent()).toBe('豆豆')
-    await expect.poll(() => records.locator('[data-case]').count()).toBe(10)
-    await scrollToEnd(page)
-    await expect.poll(() => records.locator('[data-case]').count()).toBe(13)
+    await expect.poll(() => records.locator('[data-footer]').textContent()).toBe('加载更多')
+    await scrollToEnd(page, RECORDS)
     await expect.poll(() => records.locator('[data-footer]').textContent()).toBe('没有更多了')
+    await scrollToEnd(page, RECORDS)
+    // The list draws only the cards near the screen: at its end, the last of the 13.
+    await expect.poll(() => lastMountedRow(records)).toBe(12)
+    expect((await pagesAsked('/jkgl/caseRecord/app/list')).at(-1)).toBe(2)
+    await frameOf(records).evaluate((el) => el.scrollTo(0, 0))
 
     await records.locator('[data-attachment]', { hasText: '查看图片' }).locator('button').click()
     await expect.poll(() => page.locator('.van-image-preview img:visible').count()).toBe(1)
@@ -142,7 +143,8 @@ describe('medical records', () => {
     await expect.poll(() => records.locator('[data-medicine]').count()).toBe(5)
     expect(await records.locator('[data-medicine]').first().textContent()).toContain('阿莫西林')
     await records.locator('[data-tab="record"]').click()
-    await expect.poll(() => records.locator('[data-case]').count()).toBe(10)
+    await expect.poll(() => records.locator('[data-footer]').textContent()).toBe('加载更多')
+    expect(await records.locator('[data-case]').first().getAttribute('data-id')).toBeTruthy()
     expect(consoleErrors).toEqual([])
   })
 

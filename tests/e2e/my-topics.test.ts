@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { scrollToEnd } from './community-steps'
+import { lastMountedRow, pagesAsked, scrollToEnd } from './community-steps'
 import { appPageUrl, baseUrl, failPath, loginAsDemo, openApp, receivedRequests, smsCode, visiblePage } from './harness'
 
 const PAGE = 'pages/my/my-pet'
@@ -32,27 +32,31 @@ describe('my topics', () => {
   it('lists the own topics with their pictures and pages to the end', async () => {
     const { page, consoleErrors } = await openApp({ login: true, path: `/${PAGE}` })
     const list = visiblePage(page, PAGE)
-    await expect.poll(() => list.locator('.topic-card').count()).toBe(10)
+    await expect.poll(() => list.locator('.my-pet__line').textContent()).toBe('上拉加载更多')
     const icon = list.locator('.topic-card__icon').first()
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     await scrollToEnd(page, PAGE)
-    await expect.poll(() => list.locator('.topic-card').count()).toBe(20)
+    await expect.poll(() => pagesAsked('/sq/topic/app/my-list-page')).toEqual([1, 2])
     await scrollToEnd(page, PAGE)
     await expect.poll(() => list.locator('.my-pet__line').textContent()).toBe('没有更多了')
-    expect(await list.locator('.topic-card').count()).toBe(25)
+    await scrollToEnd(page, PAGE)
+    // The list draws only the cards near the screen: at its end, the last of the 25.
+    await expect.poll(() => lastMountedRow(list)).toBe(24)
+    expect(await list.locator('.topic-card').count()).toBeLessThan(25)
     expect(consoleErrors).toEqual([])
   })
 
   it('asks a page that failed again at the next scroll, so its topics show', async () => {
     const { page } = await openApp({ login: true, path: `/${PAGE}` })
     const list = visiblePage(page, PAGE)
-    await expect.poll(() => list.locator('.topic-card').count()).toBe(10)
+    await expect.poll(() => list.locator('.my-pet__line').textContent()).toBe('上拉加载更多')
     await failPath({ path: '/sq/topic/app/my-list-page', mode: 'code', times: 1 })
     await scrollToEnd(page, PAGE)
     await expect.poll(async () => (await receivedRequests('/sq/topic/app/my-list-page')).length).toBe(2)
-    expect(await list.locator('.topic-card').count()).toBe(10)
+    expect(await lastMountedRow(list)).toBe(9)
     await scrollToEnd(page, PAGE)
-    await expect.poll(() => list.locator('.topic-card').count()).toBe(20)
+    // The second page's first topic is drawn under the tenth.
+    await expect.poll(() => lastMountedRow(list)).toBeGreaterThanOrEqual(10)
     const pages = (await receivedRequests('/sq/topic/app/my-list-page')).map((r) => r.query.page)
     expect(pages).toEqual(['1', '2', '2'])
   })

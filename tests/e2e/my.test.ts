@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { standInConfig } from '../../stand-in/config'
-import { scrollToEnd } from './community-steps'
+import { firstCardInView, scrollToEnd } from './community-steps'
 import { control, DEMO_USER_ID, failPath, openApp, pushFrame, receivedRequests, toastText, topRoute, visiblePage } from './harness'
 
 const PICTURE = fileURLToPath(new URL('../../public/static/pet/i-cat.png', import.meta.url))
@@ -39,17 +39,7 @@ function cardIds(list: Locator): Promise<string[]> {
   )
 }
 
-/** The first card whose top is on the screen below the header, with where it sits. */
-function firstCardInView(list: Locator): Promise<{ id: string; top: number }> {
-  return list.evaluate((el) => {
-    const header = Math.max(el.querySelector('.title-bar')?.getBoundingClientRect().bottom ?? 0, 0)
-    const card = [...el.querySelectorAll<HTMLElement>('.message-card')]
-      .map((c) => ({ id: c.dataset.id ?? '', top: Math.round(c.getBoundingClientRect().top) }))
-      .filter((c) => c.top >= header)
-      .sort((a, b) => a.top - b.top)[0]
-    return card ?? { id: '', top: -1 }
-  })
-}
+const firstMessageInView = (list: Locator) => firstCardInView(list, '.message-card')
 
 describe('personal centre', () => {
   it('edits the community profile with a picked picture and place', async () => {
@@ -133,13 +123,13 @@ describe('personal centre', () => {
     const { page, consoleErrors } = await openApp({ login: true, path: `/${LIST}` })
     const list = visiblePage(page, LIST)
     await list.locator('.message-card').first().waitFor()
-    const top = await firstCardInView(list)
+    const top = await firstMessageInView(list)
 
     await frameOf(list).evaluate((el) => el.scrollTo(0, 700))
     // Until the list draws the rows of the new place, no card may be in view.
-    await expect.poll(() => firstCardInView(list).then((c) => c.id !== '' && c.id !== top.id)).toBe(true)
+    await expect.poll(() => firstMessageInView(list).then((c) => c.id !== '' && c.id !== top.id)).toBe(true)
     await expect.poll(() => list.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true)
-    const place = await firstCardInView(list)
+    const place = await firstMessageInView(list)
     const card = list.locator(`.message-card[data-id="${place.id}"]`)
     const title = await card.locator('.message-card__title').textContent()
     const shown = await cardIds(list)
@@ -153,7 +143,7 @@ describe('personal centre', () => {
     // Coming back loads the first page afresh: the same records, drawn where they were.
     await expect.poll(pagesAsked).toEqual([1, 1])
     expect(await frameOf(list).evaluate((el) => el.scrollTop)).toBe(scrollTop)
-    expect(await firstCardInView(list)).toEqual(place)
+    expect(await firstMessageInView(list)).toEqual(place)
     expect(await cardIds(list)).toEqual(shown)
 
     for (let pages = 2; pages <= 6; pages++) {

@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { formatAge } from '../../src/utils/date'
-import { baseUrl, openApp, pullDown, receivedRequests, visiblePage } from './harness'
+import { firstCardInView, frameOf, pageOn, pagesAsked, scrollToEnd } from './community-steps'
+import { appPageUrl, baseUrl, loginAsDemo, openApp, pullDown, receivedRequests, visiblePage } from './harness'
 
 const AVATAR_FILE = fileURLToPath(new URL('../../public/static/pet/i-cat.png', import.meta.url))
 
@@ -21,6 +22,19 @@ async function reopenHub(page: Page): Promise<void> {
   await visiblePage(page, HUB).locator('.title-bar__back').click()
   await visiblePage(page, HOME).locator('[data-action="health"]').click()
   await visiblePage(page, HUB).waitFor()
+}
+
+/** Records `count` pending vaccinations of the demo pet through the business server, a day apart, every third with a remark. */
+async function saveVaccinations(token: string, count: number): Promise<void> {
+  for (let n = 1; n <= count; n++) {
+    const day = new Date(Date.UTC(2024, 0, n)).toISOString().slice(0, 10)
+    const res = await fetch(`${baseUrl}/jkgl/healthStatus/app/save`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ petId: 101, type: 'vaccine', statusDate: day, finishDate: day, remark: n % 3 ? '' : `第${n}针，按时接种，无不良反应`, zxflag: 0 }),
+    })
+    expect(res.ok).toBe(true)
+  }
 }
 
 describe('pets and health records', () => {
@@ -122,6 +136,41 @@ describe('pets and health records', () => {
     await hub.locator('.title-bar__back').click()
     await home.waitFor()
     await expect.poll(() => home.locator('[data-badge]').count()).toBe(0)
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('keeps its place over a long list of events when one is opened and closed, and pages on with few cards mounted', async () => {
+    const { page, consoleErrors } = await openApp({ navigate: false, storage: { funstore: 'pet' } })
+    const { token } = await loginAsDemo(page)
+    await saveVaccinations(token, 150)
+    await page.goto(appPageUrl(`/${LIST}?type=vaccine&petId=101`))
+    const list = visiblePage(page, LIST)
+    await list.locator('.status-card').first().waitFor()
+    const path = '/jkgl/healthStatus/app/page'
+    for (let pages = 2; pages <= 6; pages++) await pageOn(page, LIST, path, '.status-list__footer', pages)
+    expect(await list.locator('.status-card').count()).toBeLessThan(30)
+
+    await frameOf(list).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    // Until the list draws the rows of the new place, no card may be in view.
+    await expect.poll(() => firstCardInView(list, '.status-card').then((c) => Number(c.id) > 0)).toBe(true)
+    const place = await firstCardInView(list, '.status-card')
+    const scrollTop = await frameOf(list).evaluate((el) => el.scrollTop)
+    // A tap where the card is, without the scroll that a driver's click would make first.
+    await list.locator(`.status-card[data-id="${place.id}"] .status-card__handle`).dispatchEvent('click')
+    const edit = visiblePage(page, EDIT)
+    await edit.waitFor()
+    await edit.locator('.title-bar__back').click()
+    await list.waitFor()
+    expect(await frameOf(list).evaluate((el) => el.scrollTop)).toBe(scrollTop)
+    expect(await firstCardInView(list, '.status-card')).toEqual(place)
+    expect(await pagesAsked(path)).toEqual([1, 2, 3, 4, 5, 6])
+
+    // A pull at the top loads the first page afresh, and the end of the list pages on from there.
+    await frameOf(list).evaluate((el) => el.scrollTo(0, 0))
+    await pullDown(page)
+    await expect.poll(async () => (await pagesAsked(path)).at(-1)).toBe(1)
+    await scrollToEnd(page, LIST)
+    await expect.poll(async () => (await pagesAsked(path)).at(-1)).toBe(2)
     expect(consoleErrors).toEqual([])
   })
 

@@ -1,9 +1,10 @@
 // Mounts a page component as the page host would: inside a page entry, so that the real page life cycle runs.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { ref, type Component } from 'vue'
+import { ref, type App, type Component } from 'vue'
 import { EventChannel } from '@/platform/event-channel'
 import { PAGE_KEY } from '@/platform/page-lifecycle'
+import { PAGE_SCROLLER_KEY } from '@/platform/page-scroller'
 import { runHooks, type PageEntry, type RouteDef } from '@/platform/page-stack'
 
 export function pageEntry(route: string, query: Record<string, string> = {}): PageEntry {
@@ -47,6 +48,14 @@ export function mountPage(component: Component, entry: PageEntry, options: Mount
       provide: { [PAGE_KEY as symbol]: entry },
     },
   })
+}
+
+/** A page scroll of a phone's height, as the page frame gives it, and the plugin that hands it to the page. */
+export function phoneScroll() {
+  const scroller = document.createElement('div')
+  for (const name of ['offsetHeight', 'clientHeight']) Object.defineProperty(scroller, name, { value: 844 })
+  document.body.appendChild(scroller)
+  return { scroller, plugin: { install: (app: App) => app.provide(PAGE_SCROLLER_KEY, ref(scroller)) } }
 }
 
 // The page stack and the frame reach a page through these; show, hide and unload skip a page that never loaded.

@@ -7,7 +7,7 @@ import { stopPullDownRefresh } from '@/platform/page-lifecycle'
 import type { PageEntry } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import type { Topic } from '@/types/community'
-import { mountPage, pageEntry, pullDown, reachBottom } from '../../mount-page'
+import { mountPage, pageEntry, phoneScroll, pullDown, reachBottom, type MountPageOptions } from '../../mount-page'
 
 vi.mock('@/api/topics', () => ({ pageMyTopics: vi.fn() }))
 vi.mock('@/platform/page-lifecycle', async (original) => ({
@@ -31,9 +31,11 @@ function page(from: number, n: number, total: number) {
 let wrapper: VueWrapper
 let entry: PageEntry
 
-async function open(userId: number | undefined = 1): Promise<void> {
+/** Opens the list; given a page scroll's plugin, inside it, as the page frame gives it. */
+async function open(userId: number | undefined = 1, plugins: MountPageOptions['plugins'] = []): Promise<void> {
   entry = pageEntry('pages/my/my-pet')
   wrapper = mountPage(MyPet, entry, {
+    plugins,
     before: () => {
       useUserStore().user = userId ? { id: userId } : {}
     },
@@ -133,5 +135,26 @@ describe('my topics', () => {
     vi.advanceTimersByTime(1)
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(vi.mocked(pageMyTopics).mock.calls.map(([q]) => q.page)).toEqual([1, 1])
+  })
+
+  it('in a page scroll mounts only the cards near the screen, pages to the end and starts again on a pull', async () => {
+    vi.mocked(pageMyTopics).mockImplementation(async ({ page: p, limit }) => page((p - 1) * limit + 1, limit, 100))
+    const { scroller, plugin } = phoneScroll()
+    await open(1, [plugin])
+    for (let p = 2; p <= 10; p++) {
+      reachBottom(entry)
+      await flushPromises()
+    }
+    expect(vi.mocked(pageMyTopics).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(line().text()).toBe('没有更多了')
+    const ids = () => cards().map((card) => card.attributes('data-topic'))
+    expect(ids()[0]).toBe('1')
+    expect(ids().length).toBeLessThan(20)
+    pullDown(entry)
+    await flushPromises()
+    expect(vi.mocked(pageMyTopics).mock.calls.at(-1)?.[0].page).toBe(1)
+    expect(line().text()).toBe('上拉加载更多')
+    expect(ids()[0]).toBe('1')
+    scroller.remove()
   })
 })

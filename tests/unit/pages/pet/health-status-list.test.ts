@@ -7,7 +7,7 @@ import StatusList from '@/pages/pet/health-status-list.vue'
 import { isDone, newItemUrl } from '@/pages/pet/health-status-list'
 import type { HealthStatus } from '@/types/pet'
 import { markStale } from '@/composables/use-stale-reload'
-import { mountPage, pageEntry, pullDown, reachBottom, showPage } from '../../mount-page'
+import { mountPage, type MountPageOptions, pageEntry, phoneScroll, pullDown, reachBottom, showPage } from '../../mount-page'
 
 // The real life cycle, with the end of the pull watched: the test page is not on the page stack.
 vi.mock('@/platform/page-lifecycle', async (original) => ({
@@ -40,9 +40,10 @@ function serve(count: number) {
 
 let entry: PageEntry
 
-async function openList(query: Record<string, string>) {
+/** Opens the list; given a page scroll's plugin, inside it, as the page frame gives it. */
+async function openList(query: Record<string, string>, plugins: MountPageOptions['plugins'] = []) {
   entry = pageEntry('pages/pet/health-status-list', query)
-  const wrapper = mountPage(StatusList, entry)
+  const wrapper = mountPage(StatusList, entry, { plugins })
   await flushPromises()
   return wrapper
 }
@@ -141,5 +142,26 @@ describe('health-status list', () => {
     await flushPromises()
     expect(get.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
     expect(wrapper.findAll('.status-card')).toHaveLength(15)
+  })
+
+  it('in a page scroll mounts only the cards near the screen, pages to the end and starts again on a pull', async () => {
+    serve(100)
+    const { scroller, plugin } = phoneScroll()
+    const wrapper = await openList({ type: 'vaccine' }, [plugin])
+    for (let page = 2; page <= 10; page++) {
+      reachBottom(entry)
+      await flushPromises()
+    }
+    expect(get.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(wrapper.find('.status-list__footer').text()).toBe('没有更多了')
+    const ids = () => wrapper.findAll('.status-card').map((card) => card.attributes('data-id'))
+    expect(ids()[0]).toBe('1')
+    expect(ids().length).toBeLessThan(20)
+    pullDown(entry)
+    await flushPromises()
+    expect(get.mock.calls.at(-1)?.[0].page).toBe(1)
+    expect(wrapper.find('.status-list__footer').text()).toBe('上拉加载更多')
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)))
+    scroller.remove()
   })
 })

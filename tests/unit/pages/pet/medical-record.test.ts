@@ -9,7 +9,7 @@ import MedicalRecord from '@/pages/pet/medical-record.vue'
 import { listCount, listRows, pagingTotal, statusTag } from '@/pages/pet/medical-record-list'
 import type { CaseRecord, MedicalListData, MedicineRecord } from '@/types/medical-record'
 import type { Cwinfo } from '@/types/pet'
-import { mountPage, pageEntry, reachBottom, showPage } from '../../mount-page'
+import { mountPage, pageEntry, phoneScroll, pullDown, reachBottom, showPage, type MountPageOptions } from '../../mount-page'
 
 vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
 vi.mock('@/api/medical-records', () => ({ pageCaseRecords: vi.fn(), pageMedicineRecords: vi.fn() }))
@@ -54,13 +54,14 @@ function serveCases(count: number) {
 
 let entry: PageEntry
 
-function mountRecords(query: Record<string, string>) {
+function mountRecords(query: Record<string, string>, plugins: MountPageOptions['plugins'] = []) {
   entry = pageEntry('pages/pet/medical-record', query)
-  return mountPage(MedicalRecord, entry)
+  return mountPage(MedicalRecord, entry, { plugins })
 }
 
-async function open(query: Record<string, string>) {
-  const wrapper = mountRecords(query)
+/** Opens the page; given a page scroll's plugin, inside it, as the page frame gives it. */
+async function open(query: Record<string, string>, plugins: MountPageOptions['plugins'] = []) {
+  const wrapper = mountRecords(query, plugins)
   await flushPromises()
   return wrapper
 }
@@ -216,6 +217,37 @@ describe('medical record page', () => {
     showPage(entry)
     await flushPromises()
     expect(casePage).toHaveBeenCalledTimes(4)
+  })
+
+  it.each([
+    ['case', 'record', '[data-case]'],
+    ['medicine', 'medicine', '[data-medicine]'],
+  ])('in a page scroll the %s tab mounts only the cards near the screen, pages to the end and starts again on a pull', async (_name, tab, card) => {
+    serveCases(100)
+    medicinePage.mockImplementation(async ({ page, limit }) => ({
+      records: Array.from({ length: limit }, (_, i) => medicineRow((page - 1) * limit + i + 1)),
+      total: 100,
+    }))
+    const { scroller, plugin } = phoneScroll()
+    const wrapper = await open({ petId: '7' }, [plugin])
+    await wrapper.find(`[data-tab="${tab}"]`).trigger('click')
+    await flushPromises()
+    for (let page = 2; page <= 10; page++) {
+      reachBottom(entry)
+      await flushPromises()
+    }
+    const asked = vi.mocked(tab === 'record' ? casePage : medicinePage)
+    expect(asked.mock.calls.map(([query]) => query.page).slice(-10)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(wrapper.find('[data-footer]').text()).toBe('没有更多了')
+    const ids = () => wrapper.findAll(card).map((el) => el.attributes('data-id'))
+    expect(ids()[0]).toBe('1')
+    expect(ids().length).toBeLessThan(20)
+    pullDown(entry)
+    await flushPromises()
+    expect(asked.mock.calls.at(-1)?.[0].page).toBe(1)
+    expect(wrapper.find('[data-footer]').text()).toBe('加载更多')
+    expect(ids()[0]).toBe('1')
+    scroller.remove()
   })
 
   it('a late answer of the tab left behind does not touch the open tab\'s footer', async () => {
