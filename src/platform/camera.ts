@@ -1,5 +1,6 @@
 import { deviceFailure, failure, mediaDevicesMissing } from './failure'
-import { createLocalPath } from './files'
+import { createLocalPath, recordingFileName } from './files'
+import { supportedRecordingType } from './recorder'
 import { createLogger } from './log'
 
 const logger = createLogger('platform/camera')
@@ -12,9 +13,12 @@ export interface CameraController {
   /** A JPEG still of the current picture, as a local path. */
   snapshot(): Promise<string>
   switchCamera(): Promise<void>
+  /** Whether this browser records video at all (Chromium webm, Safari mp4; some builds none). */
+  canRecord(): boolean
   /**
    * Records until stopRecording, or stops by itself after maxDuration ms; resolves, either way, with the
-   * recorded webm video as a local path.
+   * recorded video as a local path named by its type. A recorder that cannot start rejects and leaves nothing
+   * behind, so the next call tries again.
    */
   startRecording(options?: { maxDuration?: number }): Promise<string>
   /** Ends the recording; the same result as startRecording's (also after it stopped by itself). */
@@ -23,7 +27,8 @@ export interface CameraController {
   stop(): void
 }
 
-const VIDEO_TYPES = ['video/webm;codecs=vp9', 'video/webm;codecs=vp8', 'video/webm']
+const VIDEO_TYPES = ['video/webm;codecs=vp9', 'video/webm;codecs=vp8', 'video/webm', 'video/mp4']
+
 // High definition, portrait 9:16; the camera gives the nearest it has.
 const PREVIEW_SIZE: MediaTrackConstraints = { width: { ideal: 1080 }, height: { ideal: 1920 }, aspectRatio: { ideal: 9 / 16 } }
 
@@ -111,9 +116,14 @@ export function createCamera(video: HTMLVideoElement, options: { facingMode?: Fa
   function startRecording(opts: { maxDuration?: number } = {}): Promise<string> {
     if (!stream) return Promise.reject(failure('startRecording', 'camera not ready'))
     if (recording) return Promise.reject(failure('startRecording', 'already recording'))
-    if (typeof MediaRecorder === 'undefined') return Promise.reject(mediaDevicesMissing('startRecording'))
-    const mimeType = VIDEO_TYPES.find((t) => MediaRecorder.isTypeSupported(t))
-    const recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined)
+    const mimeType = supportedRecordingType(VIDEO_TYPES)
+    if (!mimeType) return Promise.reject(mediaDevicesMissing('startRecording'))
+    let recorder: MediaRecorder
+    try {
+      recorder = new MediaRecorder(stream, { mimeType })
+    } catch (err) {
+      return Promise.reject(deviceFailure('startRecording', err))
+    }
     const chunks: Blob[] = []
     recorder.addEventListener('dataavailable', (e: BlobEvent) => {
       if (e.data.size) chunks.push(e.data)
@@ -128,15 +138,19 @@ export function createCamera(video: HTMLVideoElement, options: { facingMode?: Fa
           reject(failure('stopRecording', 'nothing recorded'))
           return
         }
-        const blob = new Blob(chunks, { type: recorder.mimeType || 'video/webm' })
-        resolve(createLocalPath(blob, `video_${Date.now()}.webm`))
+        const type = recorder.mimeType || mimeType
+        resolve(createLocalPath(new Blob(chunks, { type }), recordingFileName('video', type)))
       })
       recorder.addEventListener('error', (e) => reject(failure('stopRecording', (e as ErrorEvent).error ?? 'recorder error')))
     })
-    const timer = setTimeout(() => endRecording(recorder), opts.maxDuration ?? 60000)
-    recording = { recorder, timer }
+    // Some WebKit builds offer a recorder whose start throws: nothing is kept until it has started.
+    try {
+      recorder.start()
+    } catch (err) {
+      return Promise.reject(deviceFailure('startRecording', err))
+    }
+    recording = { recorder, timer: setTimeout(() => endRecording(recorder), opts.maxDuration ?? 60000) }
     lastRecording = result
-    recorder.start()
     return result
   }
 
@@ -154,5 +168,7 @@ export function createCamera(video: HTMLVideoElement, options: { facingMode?: Fa
     release()
   }
 
-  return { start, snapshot, switchCamera, startRecording, stopRecording, stop }
+  const canRecord = (): boolean => supportedRecordingType(VIDEO_TYPES) !== undefined
+
+  return { start, snapshot, switchCamera, canRecord, startRecording, stopRecording, stop }
 }

@@ -46,3 +46,22 @@ export async function readFileAsDataUrl(path: string): Promise<string> {
     reader.readAsDataURL(blob)
   })
 }
+
+// A recorder's file is named by what it made: Chromium records webm, Safari mp4.
+const RECORDING_EXTENSIONS: Record<string, string> = {
+  'video/webm': 'webm',
+  'video/mp4': 'mp4',
+  'audio/webm': 'webm',
+  'audio/mp4': 'm4a',
+  'audio/ogg': 'ogg',
+}
+
+/**
+ * "video_<time>.webm", "voice_<time>.m4a"...: the extension follows the media type (its parameters left aside);
+ * a type off the table gives its own subtype.
+ */
+export function recordingFileName(kind: 'video' | 'voice', mimeType: string): string {
+  const base = mimeType.split(';')[0].trim().toLowerCase()
+  const subtype = /^[a-z]+\/([a-z0-9]+)$/.exec(base)?.[1]
+  return `${kind}_${Date.now()}.${RECORDING_EXTENSIONS[base] ?? subtype ?? 'webm'}`
+}

@@ -1,5 +1,5 @@
 import { deviceFailure, failure, mediaDevicesMissing } from './failure'
-import { createLocalPath } from './files'
+import { createLocalPath, recordingFileName } from './files'
 
 export interface RecordedAudio {
   tempFilePath: string
@@ -8,36 +8,52 @@ export interface RecordedAudio {
 }
 
 export interface AudioRecorder {
-  /** Asks for the microphone and starts; rejects with a DeviceFailure when refused, missing or unsupported. */
+  /** Whether this browser records sound at all. */
+  canRecord(): boolean
+  /**
+   * Asks for the microphone and starts; rejects with a DeviceFailure when refused, missing or unsupported, or
+   * when the recorder cannot start, leaving nothing behind so that the next start tries again.
+   */
   start(): Promise<void>
   stop(): Promise<RecordedAudio>
   readonly recording: boolean
 }
 
-// Chromium records audio only as webm/opus; other browsers may offer the others.
+// Chromium records audio only as webm/opus, Safari as mp4; other browsers may offer the others.
 const AUDIO_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4']
 
+/** The first type of the table the browser's recorder takes, or undefined when it has no recorder for any. */
+export function supportedRecordingType(types: readonly string[]): string | undefined {
+  if (typeof MediaRecorder === 'undefined') return undefined
+  return types.find((t) => MediaRecorder.isTypeSupported(t))
+}
+
 export function createRecorder(): AudioRecorder {
-  let current: { recorder: MediaRecorder; stream: MediaStream; chunks: Blob[]; startedAt: number } | undefined
+  let current: { recorder: MediaRecorder; stream: MediaStream; chunks: Blob[]; startedAt: number; mimeType: string } | undefined
 
   async function start(): Promise<void> {
     if (current) throw failure('startRecord', 'already recording')
-    if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') throw mediaDevicesMissing('startRecord')
-    const mimeType = AUDIO_TYPES.find((t) => MediaRecorder.isTypeSupported(t))
-    if (!mimeType) throw mediaDevicesMissing('startRecord')
+    const mimeType = supportedRecordingType(AUDIO_TYPES)
+    if (!navigator.mediaDevices?.getUserMedia || !mimeType) throw mediaDevicesMissing('startRecord')
     let stream: MediaStream
     try {
       stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1, sampleRate: 16000 } })
     } catch (err) {
       throw deviceFailure('startRecord', err)
     }
-    const recorder = new MediaRecorder(stream, { mimeType, audioBitsPerSecond: 96000 })
     const chunks: Blob[] = []
-    recorder.addEventListener('dataavailable', (e: BlobEvent) => {
-      if (e.data.size) chunks.push(e.data)
-    })
-    current = { recorder, stream, chunks, startedAt: Date.now() }
-    recorder.start()
+    let recorder: MediaRecorder
+    try {
+      recorder = new MediaRecorder(stream, { mimeType, audioBitsPerSecond: 96000 })
+      recorder.addEventListener('dataavailable', (e: BlobEvent) => {
+        if (e.data.size) chunks.push(e.data)
+      })
+      recorder.start()
+    } catch (err) {
+      stream.getTracks().forEach((t) => t.stop())
+      throw deviceFailure('startRecord', err)
+    }
+    current = { recorder, stream, chunks, startedAt: Date.now(), mimeType }
   }
 
   function stop(): Promise<RecordedAudio> {
@@ -51,14 +67,18 @@ export function createRecorder(): AudioRecorder {
           reject(failure('stopRecord', 'nothing recorded'))
           return
         }
-        const blob = new Blob(run.chunks, { type: run.recorder.mimeType || 'audio/webm' })
-        resolve({ tempFilePath: createLocalPath(blob, `voice_${Date.now()}.webm`), duration: Date.now() - run.startedAt })
+        const type = run.recorder.mimeType || run.mimeType
+        resolve({
+          tempFilePath: createLocalPath(new Blob(run.chunks, { type }), recordingFileName('voice', type)),
+          duration: Date.now() - run.startedAt,
+        })
       })
       run.recorder.stop()
     })
   }
 
   return {
+    canRecord: () => supportedRecordingType(AUDIO_TYPES) !== undefined,
     start,
     stop,
     get recording() {

@@ -91,10 +91,17 @@ export function cameraFailureText(err: unknown): string {
   return '相机无法打开，可从相册选择图片'
 }
 
+/** What went wrong, in words: a platform failure's errMsg, else the browser error's own name and message. */
 function errMsgOf(err: unknown): string {
   const msg = (err as Partial<PlatformFailure> | undefined)?.errMsg
-  return typeof msg === 'string' ? msg : ''
+  if (typeof msg === 'string') return msg
+  if (err instanceof Error || err instanceof DOMException) return `${err.name}: ${err.message}`
+  return String(err)
 }
+
+const isCancel = (err: unknown): boolean => errMsgOf(err).endsWith(':fail cancel')
+
+export const NO_RECORDER_TEXT = '当前浏览器不支持录像，可从相册选择视频'
 
 /** The page's state and handlers; the page attaches the live camera once its preview element exists. */
 export function createCameraPage() {
@@ -119,10 +126,12 @@ export function createCameraPage() {
     }
   }
 
+  // A browser without a recorder is told when video is chosen, before any tap on the shutter.
   function switchMode(mode: CaptureMode): void {
     if (state.recording) return
     if (mode === 'video' && !state.supportVideo) return
     state.captureMode = mode
+    if (mode === 'video' && camera && !camera.canRecord()) showToast({ title: NO_RECORDER_TEXT, icon: 'none' })
   }
 
   async function snapshot(): Promise<void> {
@@ -152,13 +161,17 @@ export function createCameraPage() {
       showToast({ title: '相机未就绪', icon: 'none' })
       return
     }
+    if (!camera.canRecord()) {
+      showToast({ title: NO_RECORDER_TEXT, icon: 'none' })
+      return
+    }
     state.recording = true
     let path: string
     try {
       path = await camera.startRecording({ maxDuration: MAX_VIDEO_SECONDS * 1000 })
     } catch (err) {
-      const msg = errMsgOf(err)
-      if (msg && !msg.includes('cancel')) showToast({ title: '录制失败', icon: 'none' })
+      log.error('recording failed', errMsgOf(err))
+      if (!isCancel(err)) showToast({ title: '录制失败', icon: 'none' })
       return
     } finally {
       state.recording = false

@@ -18,6 +18,8 @@ class FakeRecorder extends EventTarget {
   static isTypeSupported(type: string): boolean {
     return FakeRecorder.supported.includes(type)
   }
+  /** What the next start does; a WebKit build without a working recorder throws. */
+  static startFails = false
   state: 'inactive' | 'recording' = 'inactive'
   constructor(readonly stream: MediaStream, readonly options?: { mimeType?: string }) {
     super()
@@ -27,6 +29,7 @@ class FakeRecorder extends EventTarget {
     return this.options?.mimeType ?? ''
   }
   start(): void {
+    if (FakeRecorder.startFails) throw new DOMException('The operation is not supported.', 'NotSupportedError')
     this.state = 'recording'
   }
   stop(): void {
@@ -42,6 +45,8 @@ let getUserMedia: ReturnType<typeof vi.fn<(c: MediaStreamConstraints) => Promise
 
 beforeEach(() => {
   FakeRecorder.instances = []
+  FakeRecorder.supported = ['video/webm', 'audio/webm;codecs=opus']
+  FakeRecorder.startFails = false
   getUserMedia = vi.fn(() => Promise.resolve(fakeStream()))
   Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true })
   vi.stubGlobal('MediaRecorder', FakeRecorder)
@@ -168,6 +173,55 @@ describe('camera', () => {
     void camera.startRecording()
     await expect(camera.stopRecording()).resolves.toMatch(/^blob:/)
   })
+
+  it('leaves nothing behind when the recorder cannot start, so the next start records', async () => {
+    vi.useFakeTimers()
+    const camera = createCamera(document.createElement('video'))
+    await camera.start()
+    FakeRecorder.startFails = true
+    await expect(camera.startRecording()).rejects.toMatchObject({ name: 'NotSupportedError', errMsg: expect.stringMatching(/^startRecording:fail/) })
+    expect(vi.getTimerCount()).toBe(0)
+    await expect(camera.stopRecording()).rejects.toEqual({ errMsg: 'stopRecording:fail not recording' })
+    FakeRecorder.startFails = false
+    const recorded = camera.startRecording()
+    expect(FakeRecorder.instances.at(-1)?.state).toBe('recording')
+    await camera.stopRecording()
+    await expect(recorded).resolves.toMatch(/^blob:/)
+  })
+
+  it('says before recording when the browser has no recorder type, and refuses to start', async () => {
+    FakeRecorder.supported = []
+    const camera = createCamera(document.createElement('video'))
+    await camera.start()
+    expect(camera.canRecord()).toBe(false)
+    await expect(camera.startRecording()).rejects.toMatchObject({ name: 'unsupported' })
+    expect(FakeRecorder.instances).toEqual([])
+  })
+})
+
+describe('recorded files are named and typed by what the recorder made', () => {
+  it.each([
+    ['Chromium', ['video/webm;codecs=vp9', 'video/webm'], 'video/webm;codecs=vp9', /^video_\d+\.webm$/],
+    ['Safari', ['video/mp4'], 'video/mp4', /^video_\d+\.mp4$/],
+  ])('a video from %s', async (_browser, supported, type, name) => {
+    FakeRecorder.supported = supported
+    const camera = createCamera(document.createElement('video'))
+    await camera.start()
+    void camera.startRecording()
+    const file = (await getLocalFile(await camera.stopRecording())) as File
+    expect([file.type, file.name]).toEqual([type, expect.stringMatching(name)])
+  })
+
+  it.each([
+    ['Chromium', ['audio/webm;codecs=opus'], 'audio/webm;codecs=opus', /^voice_\d+\.webm$/],
+    ['Safari', ['audio/mp4'], 'audio/mp4', /^voice_\d+\.m4a$/],
+  ])('a voice from %s', async (_browser, supported, type, name) => {
+    FakeRecorder.supported = supported
+    const recorder = createRecorder()
+    await recorder.start()
+    const file = (await getLocalFile((await recorder.stop()).tempFilePath)) as File
+    expect([file.type, file.name]).toEqual([type, expect.stringMatching(name)])
+  })
 })
 
 describe('audio recorder', () => {
@@ -185,14 +239,29 @@ describe('audio recorder', () => {
     expect(FakeRecorder.instances[0].stream.getTracks()[0].stop).toHaveBeenCalled()
   })
 
+  it('leaves nothing behind when the recorder cannot start: the microphone is let go and the next start records', async () => {
+    const recorder = createRecorder()
+    FakeRecorder.startFails = true
+    await expect(recorder.start()).rejects.toMatchObject({ name: 'NotSupportedError' })
+    expect(recorder.recording).toBe(false)
+    expect(FakeRecorder.instances[0].stream.getTracks()[0].stop).toHaveBeenCalled()
+    FakeRecorder.startFails = false
+    await recorder.start()
+    expect(recorder.recording).toBe(true)
+  })
+
+  it('says before recording when the browser has no recorder type', () => {
+    expect(createRecorder().canRecord()).toBe(true)
+    FakeRecorder.supported = []
+    expect(createRecorder().canRecord()).toBe(false)
+  })
+
   it.each([
     ['no supported format', () => (FakeRecorder.supported = []), 'unsupported'],
     ['a refused microphone', () => getUserMedia.mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError')), 'NotAllowedError'],
   ])('rejects on %s', async (_label, arrange, name) => {
-    const supported = FakeRecorder.supported
     arrange()
     await expect(createRecorder().start()).rejects.toMatchObject({ name })
-    FakeRecorder.supported = supported
   })
 })
 

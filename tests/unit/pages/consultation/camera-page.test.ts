@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CameraController } from '@/platform/camera'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createCamera, type CameraController } from '@/platform/camera'
 
 const showToast = vi.fn()
 vi.mock('@/platform/feedback', () => ({ showToast: (o: unknown) => showToast(o) }))
@@ -13,13 +13,14 @@ vi.mock('@/platform/media-pickers', () => ({
 }))
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 
-import { cameraFailureText, createCameraPage, loadCameraState } from '@/pages/consultation/camera-page'
+import { NO_RECORDER_TEXT, cameraFailureText, createCameraPage, loadCameraState } from '@/pages/consultation/camera-page'
 
 const system = { windowWidth: 390, windowHeight: 844, statusBarHeight: 0 as const }
 
 function fakeCamera(overrides: Partial<CameraController> = {}): CameraController {
   return {
     start: vi.fn(() => Promise.resolve()),
+    canRecord: vi.fn(() => true),
     snapshot: vi.fn(() => Promise.resolve('blob:photo')),
     switchCamera: vi.fn(() => Promise.resolve()),
     startRecording: vi.fn(() => Promise.resolve('blob:video')),
@@ -165,6 +166,18 @@ describe('video for behaviour', () => {
     else expect(showToast).not.toHaveBeenCalled()
   })
 
+  it('tells a browser without a recorder so when video is chosen, and records nothing on the shutter', async () => {
+    const camera = fakeCamera({ canRecord: vi.fn(() => false) })
+    const page = await openPage({ from: 'behavior' }, camera)
+    page.switchMode('video')
+    expect(showToast).toHaveBeenCalledWith({ title: NO_RECORDER_TEXT, icon: 'none' })
+    expect(page.state.captureMode).toBe('video')
+    showToast.mockClear()
+    await page.onCapture()
+    expect(showToast).toHaveBeenCalledWith({ title: NO_RECORDER_TEXT, icon: 'none' })
+    expect(camera.startRecording).not.toHaveBeenCalled()
+  })
+
   it('offers album videos of at most 60 s in video mode', async () => {
     const page = await openPage({ from: 'behavior' })
     page.switchMode('video')
@@ -199,5 +212,52 @@ describe('switch and unload', () => {
     expect(showToast).not.toHaveBeenCalled()
     page.stop()
     expect(camera.stop).toHaveBeenCalled()
+  })
+})
+
+describe('a recorder whose start throws (WebKit builds without a working one)', () => {
+  let startFails = true
+  class ThrowingRecorder extends EventTarget {
+    static isTypeSupported = (type: string) => type === 'video/mp4'
+    state = 'inactive'
+    mimeType = 'video/mp4'
+    start(): void {
+      if (startFails) throw new DOMException('The operation is not supported.', 'NotSupportedError')
+      this.state = 'recording'
+    }
+    stop(): void {
+      this.state = 'inactive'
+      this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob(['frames']) }))
+      this.dispatchEvent(new Event('stop'))
+    }
+  }
+
+  beforeEach(() => {
+    startFails = true
+    const stream = Object.assign(new MediaStream(), { getTracks: () => [{ stop: vi.fn() }] })
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: () => Promise.resolve(stream) }, configurable: true })
+    vi.stubGlobal('MediaRecorder', ThrowingRecorder)
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+  })
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    delete (navigator as { mediaDevices?: unknown }).mediaDevices
+  })
+
+  it('the first tap says "录制失败" and the next tap tries again', async () => {
+    const page = await openPage({ from: 'behavior' }, createCamera(document.createElement('video')))
+    page.switchMode('video')
+    await page.onCapture()
+    expect(showToast.mock.calls).toEqual([[{ title: '录制失败', icon: 'none' }]])
+    expect(page.state.recording).toBe(false)
+
+    startFails = false
+    const recording = page.onCapture()
+    expect(page.state.recording).toBe(true)
+    await page.onCapture()
+    await recording
+    expect(page.state).toMatchObject({ recording: false, showPreview: true, mediaType: 'video' })
+    expect(showToast).toHaveBeenCalledTimes(1)
   })
 })

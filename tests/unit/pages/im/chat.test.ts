@@ -22,6 +22,7 @@ import { useUserStore } from '@/store/user'
 import { mountPage, pageEntry, showPage } from '../../mount-page'
 
 const recorder = vi.hoisted(() => ({
+  canRecord: vi.fn(() => true),
   start: vi.fn(() => Promise.resolve()),
   stop: vi.fn(() => Promise.resolve({ tempFilePath: 'blob:voice', duration: 0 })),
   recording: false,
@@ -283,6 +284,15 @@ describe('doctor chat screen', () => {
       expect(wrapper.find('.chat-voice__length').text()).toBe(shown)
       expect(wrapper.findAll('.chat-voice__wave i')).toHaveLength(12)
     }
+  })
+
+  it('tells a browser without a recorder so when voice is chosen, and stays with the keyboard', async () => {
+    const { wrapper } = await openChat()
+    recorder.canRecord.mockReturnValueOnce(false)
+    await wrapper.find('[data-action="mode"]').trigger('click')
+    expect(toast).toHaveBeenCalledWith({ title: '当前浏览器不支持录音', icon: 'none' })
+    expect(wrapper.find('[data-action="hold"]').exists()).toBe(false)
+    expect(recorder.start).not.toHaveBeenCalled()
   })
 
   it('toasts "录音失败" when the recorder fails, plays one voice at a time and toasts "播放失败"', async () => {
