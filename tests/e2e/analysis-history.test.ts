@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
+import { firstRowInView, type ListRows, settledRowInView } from './community-steps'
 import { appPageUrl, baseUrl, loginAsDemo, openApp, pullDown, receivedRequests, visiblePage } from './harness'
 
 const HISTORY = 'pages/sb/analysis-list'
@@ -37,18 +38,7 @@ async function scrollToEnd(history: Locator): Promise<void> {
 
 const pagesAsked = async () => (await receivedRequests('/jkgl/aiAnalysis/app/page')).map((r) => Number(r.query.page))
 
-/** The first card whose top is on the screen below the page's header, with where it sits. */
-async function firstCardInView(history: Locator): Promise<{ title: string; top: number }> {
-  return history.evaluate((page) => {
-    const header = Math.max(page.querySelector('.history__fixed')?.getBoundingClientRect().bottom ?? 0, 0)
-    const cards = [...page.querySelectorAll<HTMLElement>('[data-test="history-card"]')]
-    const card = cards
-      .map((el) => ({ el, top: el.getBoundingClientRect().top }))
-      .filter((c) => c.top >= header)
-      .sort((a, b) => a.top - b.top)[0]
-    return { title: card?.el.querySelector('.history__line')?.textContent ?? '', top: Math.round(card?.top ?? -1) }
-  })
-}
+const CARDS: ListRows = { row: '[data-test="history-card"]', header: '.history__fixed', key: { text: '.history__line' } }
 
 describe('analysis history', () => {
   it('pages a long history with few rows mounted, reopens a record and comes back to the same place', async () => {
@@ -58,7 +48,7 @@ describe('analysis history', () => {
     await page.goto(appPageUrl(`/${HISTORY}`))
     const history = visiblePage(page, HISTORY)
     await history.locator('[data-test="history-card"]').first().waitFor()
-    const top = await firstCardInView(history)
+    const top = await firstRowInView(history, CARDS)
 
     // Scrolling to the end asks for page after page; only the rows near the screen stay mounted.
     for (let pages = 2; pages <= 8; pages++) {
@@ -70,13 +60,13 @@ describe('analysis history', () => {
 
     // Back into the middle of the list, then into a record and back out.
     await frameOf(history).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
-    await expect.poll(() => firstCardInView(history).then((c) => c.title)).toMatch(/^分析结论：记录\d+$/)
-    const place = await firstCardInView(history)
+    const place = await settledRowInView(history, CARDS)
+    expect(place.key).toMatch(/^分析结论：记录\d+$/)
     const scrollTop = await frameOf(history).evaluate((el) => el.scrollTop)
-    const number = Number(place.title.replace(/\D/g, ''))
+    const number = Number(place.key.replace(/\D/g, ''))
     // A tap where the card is, without the scroll that a driver's click would make first.
     await history
-      .locator('[data-test="history-card"]', { hasText: place.title.replace('分析结论：', '') })
+      .locator('[data-test="history-card"]', { has: page.locator('.history__line', { hasText: new RegExp(`^${place.key}$`) }) })
       .locator('.history__detail')
       .dispatchEvent('click')
     const report = visiblePage(page, REPORT)
@@ -86,13 +76,13 @@ describe('analysis history', () => {
     await page.goBack()
     await history.waitFor()
     expect(await frameOf(history).evaluate((el) => el.scrollTop)).toBe(scrollTop)
-    expect(await firstCardInView(history)).toEqual(place)
+    expect(await firstRowInView(history, CARDS)).toEqual(place)
 
     // A pull at the top loads the first page afresh, and the end of the list pages on from there.
     await frameOf(history).evaluate((el) => el.scrollTo(0, 0))
     await pullDown(page)
     await expect.poll(async () => (await pagesAsked()).at(-1)).toBe(1)
-    await expect.poll(() => firstCardInView(history)).toEqual(top)
+    await expect.poll(() => firstRowInView(history, CARDS)).toEqual(top)
     await scrollToEnd(history)
     await expect.poll(async () => (await pagesAsked()).at(-1)).toBe(2)
     expect(consoleErrors).toEqual([])

@@ -1,4 +1,4 @@
-// Steps shared by the community's end-to-end files.
+// Steps over the app's long lists, shared by the end-to-end files.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { receivedRequests, visiblePage } from './harness'
@@ -39,21 +39,6 @@ export function lastMountedRow(scope: Locator): Promise<number> {
   )
 }
 
-/** The first card of `selector` whose top is on the screen below the title bar, by its `idAttribute`, with where it sits. */
-export function firstCardInView(scope: Locator, selector: string, idAttribute = 'data-id'): Promise<{ id: string; top: number }> {
-  return scope.evaluate(
-    (el, [cards, attribute]) => {
-      const header = Math.max(el.querySelector('.title-bar')?.getBoundingClientRect().bottom ?? 0, 0)
-      const card = [...el.querySelectorAll<HTMLElement>(cards)]
-        .map((c) => ({ id: c.getAttribute(attribute) ?? '', top: Math.round(c.getBoundingClientRect().top) }))
-        .filter((c) => c.top >= header)
-        .sort((a, b) => a.top - b.top)[0]
-      return card ?? { id: '', top: -1 }
-    },
-    [selector, idAttribute] as const,
-  )
-}
-
 /** The pages of a paged call that the server was asked for, in order. */
 export async function pagesAsked(path: string): Promise<number[]> {
   return (await receivedRequests(path, 'GET')).map((request) => Number(request.query.page))
@@ -64,4 +49,49 @@ export async function pageOn(page: Page, route: string, path: string, footer: st
   await scrollToEnd(page, route)
   await expect.poll(() => pagesAsked(path)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
   await visiblePage(page, route).locator(footer, { hasText: '加载中...' }).waitFor({ state: 'detached' })
+}
+
+export interface ListRows {
+  /** Selects the rows (cards) of the list inside the page. */
+  row: string
+  /** The fixed header above the list, whose bottom is the top of what the user sees; the window's top without. */
+  header?: string
+  /** What names a row: one of its attributes, or the text of an element inside it. */
+  key: { attr: string } | { text: string }
+}
+
+export interface RowInView {
+  key: string
+  top: number
+}
+
+/**
+ * The first row whose top is on the screen, with where it sits. Right after a scroll the list draws the rows of
+ * the new place a task later, and the rows of the place left are still mounted, off screen: they do not count.
+ */
+export function firstRowInView(scope: Locator, rows: ListRows): Promise<RowInView> {
+  return scope.evaluate((el, { row, header, key }) => {
+    const top = header ? Math.max(el.querySelector(header)?.getBoundingClientRect().bottom ?? 0, 0) : 0
+    const keyOf = (card: Element) =>
+      'attr' in key ? (card.getAttribute(key.attr) ?? '') : (card.querySelector(key.text)?.textContent ?? '')
+    const [first] = [...el.querySelectorAll(row)]
+      .map((card) => ({ key: keyOf(card), top: Math.round(card.getBoundingClientRect().top) }))
+      .filter((card) => card.top >= top && card.top < window.innerHeight)
+      .sort((a, b) => a.top - b.top)
+    return first ?? { key: '', top: -1 }
+  }, rows)
+}
+
+/** The first row in view once the rows measured on the way have settled: the same row at the same place twice. */
+export async function settledRowInView(scope: Locator, rows: ListRows): Promise<RowInView> {
+  let last = await firstRowInView(scope, rows)
+  await expect
+    .poll(async () => {
+      const now = await firstRowInView(scope, rows)
+      const same = now.key !== '' && now.key === last.key && now.top === last.top
+      last = now
+      return same
+    })
+    .toBe(true)
+  return last
 }

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { frameOf, lastMountedRow, mountedRows, pageOn, pagesAsked, scrollToEnd } from './community-steps'
+import { firstRowInView, frameOf, lastMountedRow, type ListRows, mountedRows, pageOn, pagesAsked, scrollToEnd, settledRowInView } from './community-steps'
 import { appPageUrl, baseUrl, loginAsDemo, openApp, receivedRequests, toastText, topRoute, visiblePage } from './harness'
 
 const TAB = 'pages/community/index'
@@ -28,33 +28,7 @@ async function post(token: string, path: string, query: Record<string, string>, 
   expect(((await res.json()) as { code: number }).code).toBe(0)
 }
 
-/** The first card whose top is on the screen, with where it sits. */
-function firstCardInView(tab: Locator): Promise<{ id: string; top: number }> {
-  return tab.evaluate((el) => {
-    const [card] = [...el.querySelectorAll<HTMLElement>('.topic-card')]
-      .map((card) => ({ id: card.dataset.topic ?? '', top: Math.round(card.getBoundingClientRect().top) }))
-      .filter((card) => card.top >= 0)
-      .sort((a, b) => a.top - b.top)
-    return card ?? { id: '', top: -1 }
-  })
-}
-
-/**
- * The first card in view once the rows measured on the way have settled. Right after a scroll the list may not
- * have drawn the rows of the new place yet, and no card is in view.
- */
-async function settledCardInView(tab: Locator): Promise<{ id: string; top: number }> {
-  let last = await firstCardInView(tab)
-  await expect
-    .poll(async () => {
-      const now = await firstCardInView(tab)
-      const same = now.id !== '' && now.id === last.id && now.top === last.top
-      last = now
-      return same
-    })
-    .toBe(true)
-  return last
-}
+const CARDS: ListRows = { row: '.topic-card', key: { attr: 'data-topic' } }
 
 describe('community tab', () => {
   it('reads the recommended topics and likes and unlikes one', async () => {
@@ -159,18 +133,18 @@ describe('community tab', () => {
     await expect.poll(() => tab.locator('.topic-card__text').first().textContent()).toContain('话题150')
 
     await frameOf(tab).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
-    const place = await settledCardInView(tab)
+    const place = await settledRowInView(tab, CARDS)
     const scrollTop = await frameOf(tab).evaluate((el) => el.scrollTop)
-    const title = await tab.locator(`[data-topic="${place.id}"] .topic-card__text`).textContent()
+    const title = await tab.locator(`[data-topic="${place.key}"] .topic-card__text`).textContent()
     expect(await mountedRows(tab)).toBeLessThan(30)
     // A tap where the card is, without the scroll that a driver's click would make first.
-    await tab.locator(`[data-topic="${place.id}"]`).dispatchEvent('click')
+    await tab.locator(`[data-topic="${place.key}"]`).dispatchEvent('click')
     const detail = visiblePage(page, DETAIL)
     await expect.poll(() => detail.locator('.topic-detail__title').textContent()).toBe(title?.trim())
     await detail.locator('.title-bar__back').click()
     await tab.waitFor()
     expect(await frameOf(tab).evaluate((el) => el.scrollTop)).toBe(scrollTop)
-    expect(await firstCardInView(tab)).toEqual(place)
+    expect(await firstRowInView(tab, CARDS)).toEqual(place)
 
     // Another tab starts from its top.
     await frameOf(tab).evaluate((el) => el.scrollTo(0, 40))

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { standInConfig } from '../../stand-in/config'
-import { firstCardInView, scrollToEnd } from './community-steps'
+import { firstRowInView, type ListRows, scrollToEnd, settledRowInView } from './community-steps'
 import { control, DEMO_USER_ID, failPath, openApp, pushFrame, receivedRequests, toastText, topRoute, visiblePage } from './harness'
 
 const PICTURE = fileURLToPath(new URL('../../public/static/pet/i-cat.png', import.meta.url))
@@ -39,7 +39,7 @@ function cardIds(list: Locator): Promise<string[]> {
   )
 }
 
-const firstMessageInView = (list: Locator) => firstCardInView(list, '.message-card')
+const CARDS: ListRows = { row: '.message-card', header: '.title-bar', key: { attr: 'data-id' } }
 
 describe('personal centre', () => {
   it('edits the community profile with a picked picture and place', async () => {
@@ -123,14 +123,14 @@ describe('personal centre', () => {
     const { page, consoleErrors } = await openApp({ login: true, path: `/${LIST}` })
     const list = visiblePage(page, LIST)
     await list.locator('.message-card').first().waitFor()
-    const top = await firstMessageInView(list)
+    const top = await firstRowInView(list, CARDS)
 
     await frameOf(list).evaluate((el) => el.scrollTo(0, 700))
     // Until the list draws the rows of the new place, no card may be in view.
-    await expect.poll(() => firstMessageInView(list).then((c) => c.id !== '' && c.id !== top.id)).toBe(true)
+    await expect.poll(() => firstRowInView(list, CARDS).then((c) => c.key !== '' && c.key !== top.key)).toBe(true)
     await expect.poll(() => list.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true)
-    const place = await firstMessageInView(list)
-    const card = list.locator(`.message-card[data-id="${place.id}"]`)
+    const place = await settledRowInView(list, CARDS)
+    const card = list.locator(`.message-card[data-id="${place.key}"]`)
     const title = await card.locator('.message-card__title').textContent()
     const shown = await cardIds(list)
     const scrollTop = await frameOf(list).evaluate((el) => el.scrollTop)
@@ -143,7 +143,7 @@ describe('personal centre', () => {
     // Coming back loads the first page afresh: the same records, drawn where they were.
     await expect.poll(pagesAsked).toEqual([1, 1])
     expect(await frameOf(list).evaluate((el) => el.scrollTop)).toBe(scrollTop)
-    expect(await firstMessageInView(list)).toEqual(place)
+    expect(await firstRowInView(list, CARDS)).toEqual(place)
     expect(await cardIds(list)).toEqual(shown)
 
     for (let pages = 2; pages <= 6; pages++) {

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { formatAge } from '../../src/utils/date'
-import { firstCardInView, frameOf, pageOn, pagesAsked, scrollToEnd } from './community-steps'
+import { firstRowInView, frameOf, type ListRows, pageOn, pagesAsked, scrollToEnd, settledRowInView } from './community-steps'
 import { appPageUrl, baseUrl, loginAsDemo, openApp, pullDown, receivedRequests, visiblePage } from './harness'
 
 const AVATAR_FILE = fileURLToPath(new URL('../../public/static/pet/i-cat.png', import.meta.url))
@@ -36,6 +36,8 @@ async function saveVaccinations(token: string, count: number): Promise<void> {
     expect(res.ok).toBe(true)
   }
 }
+
+const STATUS_CARDS: ListRows = { row: '.status-card', header: '.title-bar', key: { attr: 'data-id' } }
 
 describe('pets and health records', () => {
   it('adds a pet with an avatar, category, breed and birthday, shows it on the hub and edits it', async () => {
@@ -151,18 +153,16 @@ describe('pets and health records', () => {
     expect(await list.locator('.status-card').count()).toBeLessThan(30)
 
     await frameOf(list).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
-    // Until the list draws the rows of the new place, no card may be in view.
-    await expect.poll(() => firstCardInView(list, '.status-card').then((c) => Number(c.id) > 0)).toBe(true)
-    const place = await firstCardInView(list, '.status-card')
+    const place = await settledRowInView(list, STATUS_CARDS)
     const scrollTop = await frameOf(list).evaluate((el) => el.scrollTop)
     // A tap where the card is, without the scroll that a driver's click would make first.
-    await list.locator(`.status-card[data-id="${place.id}"] .status-card__handle`).dispatchEvent('click')
+    await list.locator(`.status-card[data-id="${place.key}"] .status-card__handle`).dispatchEvent('click')
     const edit = visiblePage(page, EDIT)
     await edit.waitFor()
     await edit.locator('.title-bar__back').click()
     await list.waitFor()
     expect(await frameOf(list).evaluate((el) => el.scrollTop)).toBe(scrollTop)
-    expect(await firstCardInView(list, '.status-card')).toEqual(place)
+    expect(await firstRowInView(list, STATUS_CARDS)).toEqual(place)
     expect(await pagesAsked(path)).toEqual([1, 2, 3, 4, 5, 6])
 
     // A pull at the top loads the first page afresh, and the end of the list pages on from there.
