@@ -21,9 +21,10 @@ export default defineConfig({
     firstPagePreload({
       startRoute: home,
       withoutLogin: { storageKey: STORAGE_KEYS.token, route: login },
+      // What each start page shows first: the home tab's pet figure and reminder card before its circle.
       pictures: {
-        [home]: '/static/pet/background-yuan.png',
-        [login]: '/static/login/logo-1.png',
+        [home]: ['/static/pet/i-dog.png', '/static/pet/jkts.png', '/static/pet/background-yuan.png'],
+        [login]: ['/static/login/logo-1.png'],
       },
     }),
     laterFiles({ module: fileURLToPath(new URL('./src/platform/feedback-widgets.ts', import.meta.url)), meta: FEEDBACK_FILES_META }),

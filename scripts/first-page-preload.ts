@@ -4,7 +4,7 @@ type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 
 /*
  * A build step for index.html: the entry script names the start page's chunk only once it has run, so the page's
- * code, styles and largest picture would come one round trip after it. This plugin writes a small inline script
+ * code, styles and first pictures would come one round trip after it. This plugin writes a small inline script
  * that reads the starting hash route, looks it up in a table of each page's files taken from the bundle, and adds
  * preload links for them at once, so they are fetched alongside the entry. It goes before the entry's own tags: a
  * script after a stylesheet would wait for that stylesheet.
@@ -15,14 +15,14 @@ export interface FirstPagePreloadOptions {
   startRoute: string
   /** Without this storage key set, the start route sends the user on to `route`, which is preloaded too. */
   withoutLogin?: { storageKey: string; route: string }
-  /** The largest picture a start page draws first, by route, fetched at once as well. */
-  pictures?: Record<string, string>
+  /** The pictures a start page draws first, by route, its content before its decoration: fetched at once as well. */
+  pictures?: Record<string, string[]>
 }
 
 export interface PageFiles {
   js: string[]
   css: string[]
-  picture?: string
+  pictures?: string[]
 }
 
 /** What the plugin reads of a bundle's chunks: Vite's own chunk fields. */
@@ -73,14 +73,14 @@ export function filesBeyondEntry(chunks: ChunkInfo[], start: string[]): { js: st
   return { js: own.map((c) => c.fileName), css: [...new Set(own.flatMap((c) => c.css))] }
 }
 
-/** Each page file's route with the chunks and styles it loads beyond the entry, and its picture when given. */
-export function pageFilesOf(chunks: ChunkInfo[], pictures: Record<string, string> = {}): Record<string, PageFiles> {
+/** Each page file's route with the chunks and styles it loads beyond the entry, and its pictures when given. */
+export function pageFilesOf(chunks: ChunkInfo[], pictures: Record<string, string[]> = {}): Record<string, PageFiles> {
   const pages: Record<string, PageFiles> = {}
   for (const chunk of chunks) {
     const route = chunk.facadeModuleId?.replace(/\\/g, '/').match(PAGE_FILE)?.[1]
     if (!route || chunk.isEntry) continue
-    const picture = pictures[route]
-    pages[route] = { ...filesBeyondEntry(chunks, [chunk.fileName]), ...(picture ? { picture } : {}) }
+    const drawn = pictures[route]
+    pages[route] = { ...filesBeyondEntry(chunks, [chunk.fileName]), ...(drawn?.length ? { pictures: drawn } : {}) }
   }
   return pages
 }
@@ -94,7 +94,7 @@ export function preloadScript(pages: Record<string, PageFiles>, options: FirstPa
   }
   const table: Record<string, number[]> = {}
   for (const [route, page] of Object.entries(pages)) {
-    table[route] = [...page.js, ...page.css, ...(page.picture ? [page.picture] : [])].map(indexOf)
+    table[route] = [...page.js, ...page.css, ...(page.pictures ?? [])].map(indexOf)
   }
   const login = options.withoutLogin
   return `(function(){

@@ -8,7 +8,7 @@ export interface AppLifecycle {
 }
 
 /**
- * Launch, then show, once the first page has been painted: the launch's services draw nothing, and their requests
+ * Launch, then show in the task after, once the first page has been painted: the launch's services draw nothing, and their requests
  * and work would otherwise hold up the first picture. The page's visibility stands in for the phone's foreground
  * and background from then on.
  */
@@ -23,8 +23,12 @@ export function useAppLifecycle(handlers: AppLifecycle): void {
     afterFirstPage(() => {
       if (!mounted) return
       handlers.onLaunch?.()
-      handlers.onShow?.()
-      document.addEventListener('visibilitychange', onVisibility)
+      // The foreground step gets a task of its own: with the launch's it made one long task after the first paint.
+      setTimeout(() => {
+        if (!mounted) return
+        handlers.onShow?.()
+        document.addEventListener('visibilitychange', onVisibility)
+      })
     })
   })
   onUnmounted(() => {

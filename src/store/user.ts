@@ -82,8 +82,9 @@ export const useUserStore = defineStore('userStore', () => {
     armHeartbeatTimer()
   }
 
+  /** Beats at once and arms the timer again, unless the beats are running already (the launch has just begun them). */
   function resumeHeartbeat(): void {
-    if (!token.value) return
+    if (!token.value || _heartbeatTimer.value !== null) return
     _sendHeartbeatSafe()
     _heartbeatRunning.value = true
     armHeartbeatTimer()

@@ -33,7 +33,8 @@ it('with a stored login beats, opens the socket and shows a pushed message on th
   const { page, consoleErrors } = await openApp({ login: true, path: TAB_PAGE, storage: { funstore: 'pet' } })
   await expect.poll(socketsOpen, { timeout: 10_000 }).toBe(1)
   const beats = await receivedRequests('/app/online/heartbeat', 'POST')
-  expect(beats.length).toBeGreaterThanOrEqual(2)
+  // One beat at load; the next comes a minute later.
+  expect(beats).toHaveLength(1)
   expect(beats[0].headers.token).toMatch(/\S/)
 
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)

@@ -69,13 +69,13 @@ afterEach(() => {
 describe('launch with a stored login', () => {
   beforeEach(() => launch({ token: 't', userinfo: { id: 9 } }))
 
-  it('locks portrait, asks for the IM id, beats twice at once, then every 60000 ms', async () => {
+  it('locks portrait, asks for the IM id, beats once at once, then every 60000 ms', async () => {
     expect(lockPortrait).toHaveBeenCalled()
-    expect(calls).toEqual(['im', 'heartbeat', 'heartbeat'])
+    expect(calls).toEqual(['im', 'heartbeat'])
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(beats()).toBe(2)
     await vi.advanceTimersByTimeAsync(60000)
     expect(beats()).toBe(3)
-    await vi.advanceTimersByTimeAsync(60000)
-    expect(beats()).toBe(4)
   })
 
   it('opens the socket of the stored user on the first reconnect, 2000 ms after launch', async () => {
@@ -88,11 +88,11 @@ describe('launch with a stored login', () => {
   it('pauses the beats in the background and beats once at once in the foreground', async () => {
     onHide()
     await vi.advanceTimersByTimeAsync(300000)
-    expect(beats()).toBe(2)
+    expect(beats()).toBe(1)
     onShow()
-    expect(beats()).toBe(3)
+    expect(beats()).toBe(2)
     await vi.advanceTimersByTimeAsync(60000)
-    expect(beats()).toBe(4)
+    expect(beats()).toBe(3)
   })
 })
 

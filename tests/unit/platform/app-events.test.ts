@@ -64,7 +64,18 @@ describe('useAppLifecycle', () => {
     drawFirstPage()
     const calls: string[] = []
     mountRoot(calls)
+    expect(calls).toEqual(['launch'])
+    vi.advanceTimersByTime(0)
     expect(calls).toEqual(['launch', 'show'])
+  })
+
+  it('shows nothing for an app unmounted between its launch and its foreground step', () => {
+    drawFirstPage()
+    const calls: string[] = []
+    mountRoot(calls).unmount()
+    vi.runAllTimers()
+    setVisibility('hidden')
+    expect(calls).toEqual(['launch'])
   })
 
   it('never launches an app unmounted before its first page was painted', () => {

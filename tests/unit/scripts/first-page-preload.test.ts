@@ -25,12 +25,12 @@ const chunks: ChunkInfo[] = [
 ]
 
 describe('pageFilesOf', () => {
-  it('gives each page file its chunks and styles beyond the entry, and the picture it is given', () => {
-    expect(pageFilesOf(chunks, { 'pages/pet/pet-home': '/static/pet/background-yuan.png' })).toEqual({
+  it('gives each page file its chunks and styles beyond the entry, and the pictures it is given', () => {
+    expect(pageFilesOf(chunks, { 'pages/pet/pet-home': ['/static/pet/i-dog.png', '/static/pet/background-yuan.png'], 'pages/login/index': [] })).toEqual({
       'pages/pet/pet-home': {
         js: ['assets/home.js', 'assets/title-bar.js'],
         css: ['assets/home.css', 'assets/title-bar.css'],
-        picture: '/static/pet/background-yuan.png',
+        pictures: ['/static/pet/i-dog.png', '/static/pet/background-yuan.png'],
       },
       'pages/login/index': { js: ['assets/login.js', 'assets/title-bar.js'], css: ['assets/title-bar.css'] },
     })
@@ -42,7 +42,7 @@ describe('the inline script', () => {
     startRoute: 'pages/pet/pet-home',
     withoutLogin: { storageKey: 'token', route: 'pages/login/index' },
   }
-  const pages = pageFilesOf(chunks, { 'pages/pet/pet-home': '/static/pet/background-yuan.png' })
+  const pages = pageFilesOf(chunks, { 'pages/pet/pet-home': ['/static/pet/i-dog.png', '/static/pet/background-yuan.png'] })
 
   function run(hash: string): string[] {
     window.location.hash = hash
@@ -58,12 +58,13 @@ describe('the inline script', () => {
     localStorage.clear()
   })
 
-  it('preloads the start page without a hash route, with its styles and picture', () => {
+  it('preloads the start page without a hash route, with its styles and pictures in order', () => {
     expect(run('')).toEqual([
       'modulepreload /app/assets/home.js',
       'modulepreload /app/assets/title-bar.js',
       'preload:style /app/assets/home.css',
       'preload:style /app/assets/title-bar.css',
+      'preload:image /static/pet/i-dog.png',
       'preload:image /static/pet/background-yuan.png',
     ])
   })

@@ -86,6 +86,16 @@ describe('heartbeat', () => {
     expect(beats()).toBe(3)
   })
 
+  it('resume while the beats run sends nothing and keeps their rhythm', async () => {
+    const s = store({ token: 't' })
+    s.startHeartbeat()
+    await vi.advanceTimersByTimeAsync(30000)
+    s.resumeHeartbeat()
+    expect(beats()).toBe(1)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(beats()).toBe(2)
+  })
+
   it('resume from stopped starts the beats; without a token nothing goes out', async () => {
     const s = store()
     s.resumeHeartbeat()

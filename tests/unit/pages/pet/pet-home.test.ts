@@ -28,8 +28,8 @@ function countCalls(): number {
 
 let entry: PageEntry
 
-/** Opens the home tab signed in; `before` changes the user store first. */
-async function openHome(before?: () => void) {
+/** Opens the home tab signed in; `before` changes the user store first; `painted`, a frame is painted after. */
+async function openHome(before?: () => void, painted = true) {
   entry = pageEntry('pages/pet/pet-home')
   const wrapper = mountPage(PetHome, entry, {
     stubs: { CustomTabbar: true },
@@ -39,7 +39,7 @@ async function openHome(before?: () => void) {
     },
   })
   await flushPromises()
-  await paint()
+  if (painted) await paint()
   return wrapper
 }
 
@@ -181,10 +181,11 @@ describe('home tab', () => {
     expect(wrapper.find('[data-animal="dog"]').attributes('src')).toBe('/static/pet/i-dog.gif')
   })
 
-  it('counts pending items once per show once it has been painted, then every 300000 ms, and stops on unmount', async () => {
+  it('counts pending items at once on the first show, after the paint on a later one, then every 300000 ms, and stops on unmount', async () => {
     const mountedAt = Date.now()
-    const wrapper = await openHome()
+    const wrapper = await openHome(undefined, false)
     expect(get).toHaveBeenCalledWith({ zxflag: 0, page: 1, limit: 1 })
+    expect(wrapper.find('[data-reminder]').exists()).toBe(true)
     expect(countCalls()).toBe(1)
     showPage(entry)
     expect(countCalls()).toBe(1)
