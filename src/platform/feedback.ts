@@ -17,9 +17,9 @@ function loadWidgets(): Promise<Widgets> {
   return widgets
 }
 
-/** Calls run in the order they were made, since they all wait on the same load. */
-function withWidgets(run: (w: Widgets) => void): void {
-  loadWidgets()
+/** Calls run in the order they were made, since they all wait on the same load; settles either way. */
+function withWidgets(run: (w: Widgets) => void): Promise<void> {
+  return loadWidgets()
     .then(run)
     .catch((error: unknown) => console.error('[feedback] widgets failed to load', error))
 }
@@ -45,6 +45,11 @@ export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error'
   duration?: number
+  /**
+   * Read to its end: a toast or loading asked for while it shows waits until it has gone (the latest one only), so
+   * a page's own failure text does not hide the server's message at once.
+   */
+  hold?: boolean
 }
 
 const TOAST_DURATION = 1500
@@ -57,6 +62,8 @@ const toastTypes = { none: 'text', success: 'success', error: 'fail' } as const
  */
 let showing: { kind: 'toast' | 'loading'; id: number } | undefined
 let nextId = 0
+let holdId: number | undefined
+let waiting: { kind: 'toast' | 'loading'; show: () => void } | undefined
 
 function take(kind: 'toast' | 'loading'): () => void {
   const id = ++nextId
@@ -66,23 +73,45 @@ function take(kind: 'toast' | 'loading'): () => void {
   }
 }
 
+function present(kind: 'toast' | 'loading', show: () => void): void {
+  if (holdId === undefined) show()
+  else waiting = { kind, show }
+}
+
+function release(id: number): void {
+  if (holdId !== id) return
+  holdId = undefined
+  const next = waiting
+  waiting = undefined
+  next?.show()
+}
+
 function hide(kind: 'toast' | 'loading'): void {
+  if (waiting?.kind === kind) {
+    waiting = undefined
+    return
+  }
   if (showing?.kind !== kind) return
   showing = undefined
-  withWidgets((w) => w.closeToast())
+  const held = holdId
+  void withWidgets((w) => w.closeToast())
+  if (held !== undefined) release(held)
 }
 
 /** Plain text only: a toast never renders HTML. */
 export function showToast(options: ToastOptions): void {
-  const onClose = take('toast')
-  withWidgets((w) =>
-    w.showToast({
-      type: toastTypes[options.icon ?? 'none'],
-      message: options.title,
-      duration: options.duration ?? TOAST_DURATION,
-      onClose,
-    }),
-  )
+  present('toast', () => {
+    const onClose = take('toast')
+    const duration = options.duration ?? TOAST_DURATION
+    const shown = withWidgets((w) =>
+      w.showToast({ type: toastTypes[options.icon ?? 'none'], message: options.title, duration, onClose }),
+    )
+    if (!options.hold) return
+    const id = nextId
+    holdId = id
+    // Counted from when it is on screen: the first toast may wait for the widgets to load.
+    void shown.then(() => window.setTimeout(() => release(id), duration))
+  })
 }
 
 export function hideToast(): void {
@@ -91,15 +120,17 @@ export function hideToast(): void {
 
 /** Stays until hideLoading; with `mask` the page underneath cannot be touched meanwhile. */
 export function showLoading(options: { title: string; mask?: boolean }): void {
-  const onClose = take('loading')
-  withWidgets((w) =>
-    w.showLoadingToast({
-      message: options.title,
-      duration: 0,
-      forbidClick: options.mask ?? false,
-      onClose,
-    }),
-  )
+  present('loading', () => {
+    const onClose = take('loading')
+    void withWidgets((w) =>
+      w.showLoadingToast({
+        message: options.title,
+        duration: 0,
+        forbidClick: options.mask ?? false,
+        onClose,
+      }),
+    )
+  })
 }
 
 export function hideLoading(): void {
@@ -145,5 +176,5 @@ export async function showActionSheet(options: { itemList: string[] }): Promise<
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
   const { urls, current } = options
   const index = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
-  withWidgets((w) => w.showImagePreview({ images: urls, startPosition: Math.max(0, index), closeable: true }))
+  void withWidgets((w) => w.showImagePreview({ images: urls, startPosition: Math.max(0, index), closeable: true }))
 }

@@ -13,6 +13,11 @@ export type RequestHeader = Record<string, string>
 const FAILURE_TEXT = '请求失败'
 const NETWORK_FAILURE_TEXT = '网络错误，稍后再试'
 
+/** The client's failure toast is read to its end before a page's own failure text takes its place. */
+function showFailure(title: string): void {
+  showToast({ title, icon: 'none', hold: true })
+}
+
 function withToken(header: RequestHeader): RequestHeader {
   const token = sessionToken()
   return token ? { ...header, token } : { ...header }
@@ -27,7 +32,7 @@ function handleEnvelope<T>(body: unknown): Promise<ResponseEnvelope<T>> {
     return Promise.reject(body)
   }
   const msg = isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : FAILURE_TEXT
-  showToast({ title: msg, icon: 'none' })
+  showFailure(msg)
   return Promise.reject(body)
 }
 
@@ -48,7 +53,7 @@ async function sendRequest<T>(
       timeout: REQUEST_TIMEOUT,
     })
   } catch (failure) {
-    showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
+    showFailure(NETWORK_FAILURE_TEXT)
     throw failure
   }
   return handleEnvelope<T>(answer.data)
@@ -74,7 +79,7 @@ async function upload<T>(
   try {
     body = JSON.parse(answer.data)
   } catch {
-    showToast({ title: FAILURE_TEXT, icon: 'none' })
+    showFailure(FAILURE_TEXT)
     throw answer.data
   }
   return handleEnvelope<T>(body)

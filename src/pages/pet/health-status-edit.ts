@@ -85,8 +85,8 @@ export function finishDateYears(now: Date = new Date()): number[] {
   return numberRange(year - 10, year + 1)
 }
 
-/** The toast of a failed save: the server's message, or "error". */
+/** The toast of a failed save: the server's message, or "保存失败" (a network failure, an answer that is no JSON). */
 export function saveFailureText(error: unknown): string {
   const msg = (error as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg !== '' ? msg : 'error'
+  return typeof msg === 'string' && msg !== '' ? msg : '保存失败'
 }

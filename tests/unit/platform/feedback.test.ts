@@ -117,6 +117,51 @@ describe('toast and loading', () => {
   })
 })
 
+describe('a held toast', () => {
+  const messages = () => vi.mocked(vantShowToast).mock.calls.map((c) => (c[0] as { message: string }).message)
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('keeps its place for its duration; the latest toast asked for meanwhile follows it', async () => {
+    showToast({ title: '宠物昵称过长', hold: true })
+    showToast({ title: '保存中断' })
+    showToast({ title: '保存失败' })
+    await settle()
+    expect(messages()).toEqual(['宠物昵称过长'])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(messages()).toEqual(['宠物昵称过长'])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(messages()).toEqual(['宠物昵称过长', '保存失败'])
+    showToast({ title: '已复制' })
+    await settle()
+    expect(messages()).toEqual(['宠物昵称过长', '保存失败', '已复制'])
+  })
+
+  it('drops a loading asked for and hidden while it shows', async () => {
+    showToast({ title: '网络错误，稍后再试', hold: true })
+    showLoading({ title: '保存中...' })
+    hideLoading()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(showLoadingToast).not.toHaveBeenCalled()
+    expect(closeToast).not.toHaveBeenCalled()
+  })
+
+  it('shows a loading still asked for once it has gone, and ends early when hidden', async () => {
+    showToast({ title: '请求失败', hold: true })
+    showLoading({ title: '加载中' })
+    await settle()
+    expect(showLoadingToast).not.toHaveBeenCalled()
+    hideToast()
+    await settle()
+    expect(closeToast).toHaveBeenCalledTimes(1)
+    expect(showLoadingToast).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(showLoadingToast).mock.invocationCallOrder[0]).toBeGreaterThan(vi.mocked(closeToast).mock.invocationCallOrder[0])
+  })
+})
+
 describe('showModal', () => {
   it.each([
     ['confirm', () => Promise.resolve('confirm'), { confirm: true, cancel: false }],

@@ -39,7 +39,7 @@ describe('envelope', () => {
       expect(showToast).not.toHaveBeenCalled()
     } else {
       await expect(call).rejects.toBe(result.data)
-      expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+      expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none', hold: true })
     }
   })
 
@@ -56,7 +56,7 @@ describe('envelope', () => {
     expect(settled).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(settled).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
-    expect(showToast).toHaveBeenCalledWith({ title: '网络错误，稍后再试', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith({ title: '网络错误，稍后再试', icon: 'none', hold: true })
   })
 })
 
@@ -138,7 +138,7 @@ describe('upload', () => {
   ])('with %s as the answer shows "请求失败" and rejects with the text', async (_name, body) => {
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 413, data: body })
     await expect(httpClient.upload('/sys/oss/upload', 'blob:x')).rejects.toBe(body)
-    expect(showToast).toHaveBeenCalledWith({ title: '请求失败', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith({ title: '请求失败', icon: 'none', hold: true })
   })
 
   it('rejects a failed transfer with the platform record and no toast', async () => {

@@ -4,7 +4,7 @@ import MyTab from '@/pages/my/index.vue'
 import { frameToastText, unreadFromAnswer } from '@/pages/my/my-tab-rules'
 import { getUnreadCount } from '@/api/messages'
 import { getMyUserExtend } from '@/api/user-extend'
-import { showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateTo, reLaunch } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import { socketService, type FrameListener, type UnreadListener } from '@/utils/socket'
@@ -12,7 +12,7 @@ import { mountPage, pageEntry, showPage } from '../../mount-page'
 
 vi.mock('@/api/messages', () => ({ getUnreadCount: vi.fn() }))
 vi.mock('@/api/user-extend', () => ({ getMyUserExtend: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({
   ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -164,6 +164,24 @@ describe('my tab', () => {
     await wrapper.find('[data-item="logout"]').trigger('click')
     await flushPromises()
     expect(store.logout).toHaveBeenCalledWith()
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/index')
+  })
+  it('says that it is signing out while a slow "/logout" runs, and a second tap starts nothing', async () => {
+    const { wrapper } = await openTab()
+    const store = useUserStore()
+    let answer = (): void => undefined
+    vi.spyOn(store, 'logout').mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)))
+    await wrapper.find('[data-item="logout"]').trigger('click')
+    await wrapper.find('[data-item="logout"]').trigger('click')
+    await flushPromises()
+    expect(showLoading).toHaveBeenCalledWith({ title: '正在退出登录...', mask: true })
+    expect(store.logout).toHaveBeenCalledTimes(1)
+    expect(hideLoading).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
+    answer()
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(hideLoading).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(reLaunch).mock.invocationCallOrder[0])
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/index')
   })
 })

@@ -148,7 +148,8 @@ describe('health-status form', () => {
 
   it.each([
     [{ code: 500, msg: '记录不存在' }, '记录不存在'],
-    [{ errMsg: 'request:fail' }, 'error'],
+    [{ errMsg: 'request:fail' }, '保存失败'],
+    ['<html><body>502 Bad Gateway</body></html>', '保存失败'],
   ])('shows the failure %o as %s and can save again', async (failure, text) => {
     put.mockRejectedValueOnce(failure)
     const wrapper = await openForm({ id: '3' })
