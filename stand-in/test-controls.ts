@@ -8,7 +8,8 @@ import { addSysMessage, findUserByPhone, issueToken, lastSmsCode, publicUser, re
 import { dropSockets, pushFrame } from './socket'
 import { recognitionControl, resetRecognitionControl, type RecognitionMode } from './recognition/service'
 
-export type FailMode = 'html' | 'text' | 'empty' | 'delay' | 'drop' | 'code401' | 'code'
+/** 'nullRow' is no failure: the answer comes as usual with a null row before its first row. */
+export type FailMode = 'html' | 'text' | 'empty' | 'delay' | 'drop' | 'code401' | 'code' | 'nullRow'
 
 export interface FailRule {
   path: string
@@ -31,7 +32,7 @@ export interface ReceivedRequest {
   at: number
 }
 
-const FAIL_MODES: FailMode[] = ['html', 'text', 'empty', 'delay', 'drop', 'code401', 'code']
+const FAIL_MODES: FailMode[] = ['html', 'text', 'empty', 'delay', 'drop', 'code401', 'code', 'nullRow']
 const DEFAULT_DELAY_MS = 155_000
 const LOG_LIMIT = 1000
 
@@ -99,7 +100,25 @@ async function applyRule(rule: FailRule, req: FastifyRequest, reply: FastifyRepl
     case 'delay':
       await new Promise<void>((resolve) => setTimeout(resolve, rule.ms ?? DEFAULT_DELAY_MS).unref())
       return false
+    case 'nullRow':
+      withNullRow.add(req)
+      return false
   }
+}
+
+const withNullRow = new WeakSet<FastifyRequest>()
+
+/** The envelope text with a null row first among its rows: `data` itself when a list, else its `list`, `records` or `rows`. */
+function addNullRow(payload: string): string {
+  const envelope = JSON.parse(payload) as { data?: unknown }
+  const { data } = envelope
+  if (Array.isArray(data)) data.unshift(null)
+  else if (data && typeof data === 'object') {
+    const page = data as Record<string, unknown>
+    const rows = ['list', 'records', 'rows'].map((key) => page[key]).find(Array.isArray)
+    rows?.unshift(null)
+  }
+  return JSON.stringify(envelope)
 }
 
 /** Installs the request log and the fail rules on every route of the server. */
@@ -110,6 +129,9 @@ export function installRequestHooks(app: FastifyInstance): void {
     const rule = takeRule(req)
     if (rule && (await applyRule(rule, req, reply))) return reply
   })
+  app.addHook('onSend', async (req, _reply, payload) =>
+    withNullRow.has(req) && typeof payload === 'string' ? addNullRow(payload) : payload,
+  )
 }
 
 export function resetTestState(): void {

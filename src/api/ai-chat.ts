@@ -1,4 +1,5 @@
 import { uploadFile } from '@/platform/network'
+import { recordRows } from '@/utils/is-record'
 import type { AiChatMessage, AiConversation, AiMessageSave, AiQuestion, AiResponse } from '@/types/ai-chat'
 import { appConfig } from '@/utils/app-config'
 import { httpClient } from '@/utils/http-client'
@@ -6,12 +7,14 @@ import { sessionToken } from '@/utils/session'
 
 /** The user's AI conversations, newest first. */
 export async function listConversations(userId: number): Promise<AiConversation[] | null> {
-  return (await httpClient.get<AiConversation[] | null>('/ai/chat/app/conversation/list', { userId })).data ?? null
+  const data = (await httpClient.get<unknown>('/ai/chat/app/conversation/list', { userId })).data
+  return data === null || data === undefined ? null : recordRows(data, 'listConversations')
 }
 
 /** The messages of one conversation, in the order to show them. */
 export async function listMessages(conversationId: string, userId: number): Promise<AiChatMessage[] | null> {
-  return (await httpClient.get<AiChatMessage[] | null>('/ai/chat/app/message/list', { conversationId, userId })).data ?? null
+  const data = (await httpClient.get<unknown>('/ai/chat/app/message/list', { conversationId, userId })).data
+  return data === null || data === undefined ? null : recordRows(data, 'listMessages')
 }
 
 /** A question without pictures; what the AI said, null when the answer holds nothing. */

@@ -1,4 +1,5 @@
 import { httpClient } from '@/utils/http-client'
+import { pageWithRecordRows } from '@/utils/is-record'
 import type { AiAnalysis, AiAnalysisRecord } from '@/types/analysis'
 import type { PageResult, UploadResult } from '@/types/envelope'
 
@@ -6,7 +7,8 @@ export type AnalysisPageParams = Record<string, string | number>
 
 /** One page of the user's saved analyses; an answer without data counts as an empty page. */
 export async function pageAnalyses(params: AnalysisPageParams): Promise<PageResult<AiAnalysisRecord>> {
-  return (await httpClient.get<PageResult<AiAnalysisRecord> | null>('/jkgl/aiAnalysis/app/page', params)).data ?? { total: 0 }
+  const data = (await httpClient.get<PageResult<AiAnalysisRecord> | null>('/jkgl/aiAnalysis/app/page', params)).data
+  return pageWithRecordRows(data ?? { total: 0 }, 'pageAnalyses')
 }
 
 /** One saved analysis, or null when the server has none under that id. */

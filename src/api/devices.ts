@@ -1,9 +1,10 @@
 import { httpClient } from '@/utils/http-client'
+import { recordRows } from '@/utils/is-record'
 import type { BindDeviceBody, DeviceStatus, FeedRecordToday, SmartDevice } from '@/types/device'
 
 /** The user's bound devices. */
 export async function listDevices(): Promise<SmartDevice[]> {
-  return (await httpClient.get<SmartDevice[] | null>('/iqht/smart-device/app/list')).data ?? []
+  return recordRows((await httpClient.get<unknown>('/iqht/smart-device/app/list')).data, 'listDevices')
 }
 
 export async function getLatestStatus(deviceId: number | string): Promise<DeviceStatus> {

@@ -1,11 +1,12 @@
 import { httpClient } from '@/utils/http-client'
+import { pageWithRecordRows } from '@/utils/is-record'
 import type { PageResult, UploadResult } from '@/types/envelope'
 import type { DoctorCard, PetDoctor } from '@/types/community'
 
 /** One page of the doctor directory; an answer without `data` may carry the page on the envelope itself. */
 export async function pageDoctors(query: { page: number; limit: number }): Promise<Partial<PageResult<DoctorCard>>> {
   const answer = await httpClient.get<PageResult<DoctorCard> | null>('/sq/pet-doctor/app/page', query)
-  return answer.data ?? (answer as unknown as Partial<PageResult<DoctorCard>>)
+  return pageWithRecordRows(answer.data ?? (answer as unknown as Partial<PageResult<DoctorCard>>), 'pageDoctors')
 }
 
 export async function likeDoctor(id: number | string): Promise<void> {

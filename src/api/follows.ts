@@ -1,4 +1,5 @@
 import { httpClient } from '@/utils/http-client'
+import { withRecordRows } from '@/utils/is-record'
 import type { FollowLists, FollowType } from '@/types/community'
 
 /** `followType`: 1 a user, 2 a pet topic, 3 a pet doctor. */
@@ -18,5 +19,6 @@ export async function toggleFollow(kind: FollowKind, targetId: number | string, 
 
 /** The topics and doctors the user follows. */
 export async function getMyFollows(userId: number | undefined): Promise<FollowLists> {
-  return (await httpClient.get<FollowLists | null>('/sq/follow/app/my-list', { userId })).data ?? {}
+  const data = (await httpClient.get<FollowLists | null>('/sq/follow/app/my-list', { userId })).data ?? {}
+  return withRecordRows(data, ['topicList', 'doctorList'], 'getMyFollows')
 }

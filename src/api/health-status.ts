@@ -1,4 +1,5 @@
 import { httpClient } from '@/utils/http-client'
+import { pageWithRecordRows } from '@/utils/is-record'
 import type { PageResult } from '@/types/envelope'
 import type { HealthStatistics, HealthStatus, HealthStatusBody } from '@/types/pet'
 
@@ -12,7 +13,8 @@ export interface HealthStatusPageParams {
 
 /** One page of health-status items; null when the server answers no data. */
 export async function pageHealthStatus(params: HealthStatusPageParams): Promise<PageResult<HealthStatus> | null> {
-  return (await httpClient.get<PageResult<HealthStatus> | null>('/jkgl/healthStatus/app/page', params)).data ?? null
+  const data = (await httpClient.get<PageResult<HealthStatus> | null>('/jkgl/healthStatus/app/page', params)).data ?? null
+  return pageWithRecordRows(data, 'pageHealthStatus')
 }
 
 /** One health-status item, or null when the server has none under that id. */

@@ -1,4 +1,5 @@
 import { httpClient } from '@/utils/http-client'
+import { withRecordRows } from '@/utils/is-record'
 import type { UploadResult } from '@/types/envelope'
 import type {
   CaseRecord,
@@ -7,6 +8,9 @@ import type {
   MedicineRecord,
   MedicineRecordBody,
 } from '@/types/medical-record'
+
+// Where a record list answer may hold its rows, when it is not the list itself.
+const MEDICAL_ROW_FIELDS = ['list', 'records', 'rows']
 
 /** Which pet and page of a record list; without a pet the server answers for all of the user's pets. */
 export interface MedicalListQuery {
@@ -17,12 +21,14 @@ export interface MedicalListQuery {
 
 /** One page of a pet's case records; `null` when the server has no answer for it. */
 export async function pageCaseRecords(query: MedicalListQuery): Promise<MedicalListData<CaseRecord> | null> {
-  return (await httpClient.get<MedicalListData<CaseRecord> | null>('/jkgl/caseRecord/app/list', query)).data ?? null
+  const data = (await httpClient.get<MedicalListData<CaseRecord> | null>('/jkgl/caseRecord/app/list', query)).data ?? null
+  return withRecordRows(data, MEDICAL_ROW_FIELDS, 'pageCaseRecords')
 }
 
 /** One page of a pet's medicine records; `null` when the server has no answer for it. */
 export async function pageMedicineRecords(query: MedicalListQuery): Promise<MedicalListData<MedicineRecord> | null> {
-  return (await httpClient.get<MedicalListData<MedicineRecord> | null>('/jkgl/medicineRecord/app/list', query)).data ?? null
+  const data = (await httpClient.get<MedicalListData<MedicineRecord> | null>('/jkgl/medicineRecord/app/list', query)).data ?? null
+  return withRecordRows(data, MEDICAL_ROW_FIELDS, 'pageMedicineRecords')
 }
 
 /** Uploads a case attachment (a picture or a PDF) from its local path; the answer's `data` may lack `src`. */

@@ -1,10 +1,11 @@
 import { httpClient } from '@/utils/http-client'
+import { pageWithRecordRows } from '@/utils/is-record'
 import type { PageResult } from '@/types/envelope'
 import type { SysMessage, UnreadCountAnswer } from '@/types/message'
 
 /** One page of the user's system messages. */
 export async function pageMessages(query: { page: number; limit: number; userId: number }): Promise<PageResult<SysMessage> | null> {
-  return (await httpClient.get<PageResult<SysMessage> | null>('/sys/message/page', query)).data
+  return pageWithRecordRows((await httpClient.get<PageResult<SysMessage> | null>('/sys/message/page', query)).data, 'pageMessages')
 }
 
 /** How many of the user's messages are unread, as the server states it. */

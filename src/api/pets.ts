@@ -1,11 +1,11 @@
 import { httpClient } from '@/utils/http-client'
+import { recordRows } from '@/utils/is-record'
 import type { UploadResult } from '@/types/envelope'
 import type { Cwinfo, PetCategory, PetSubcategory } from '@/types/pet'
 
 /** The user's pets; the server answers null for none. */
 export async function listPets(owner: { userId?: number } = {}): Promise<Cwinfo[]> {
-  const data: unknown = (await httpClient.get<Cwinfo[] | null>('/jkgl/cwinfo/app/list', owner)).data
-  return Array.isArray(data) ? (data as Cwinfo[]) : []
+  return recordRows<Cwinfo>((await httpClient.get<unknown>('/jkgl/cwinfo/app/list', owner)).data, 'listPets')
 }
 
 /** One pet record, or null when the server has none under that id. */
@@ -15,12 +15,13 @@ export async function getPetDetail(id: number | string): Promise<Cwinfo | null> 
 
 /** The pet categories, named in the given language. */
 export async function listPetCategories(langtype: string): Promise<PetCategory[]> {
-  return (await httpClient.get<PetCategory[] | null>('/jkgl/petCategory/app/list', { langtype })).data ?? []
+  return recordRows((await httpClient.get<unknown>('/jkgl/petCategory/app/list', { langtype })).data, 'listPetCategories')
 }
 
 /** The breeds of one category, named in the given language. */
 export async function listPetSubcategories(pid: number, langtype: string): Promise<PetSubcategory[]> {
-  return (await httpClient.get<PetSubcategory[] | null>('/jkgl/petSubcategory/app/list', { pid, langtype })).data ?? []
+  const answer = await httpClient.get<unknown>('/jkgl/petSubcategory/app/list', { pid, langtype })
+  return recordRows(answer.data, 'listPetSubcategories')
 }
 
 /** Uploads a picked avatar; the stored path, or '' when the answer names none. */

@@ -1,19 +1,16 @@
 import { httpClient } from '@/utils/http-client'
+import { pageWithRecordRows, recordRows } from '@/utils/is-record'
 import type { PageResult, UploadResult } from '@/types/envelope'
 import type { Topic, TopicFields } from '@/types/community'
 
-function listOf(data: unknown): Topic[] {
-  return Array.isArray(data) ? (data as Topic[]) : []
-}
-
 /** The recommended topics; none for a null or odd answer. */
 export async function listRecommendTopics(): Promise<Topic[]> {
-  return listOf((await httpClient.get<unknown>('/sq/topic/app/recommend-list')).data)
+  return recordRows((await httpClient.get<unknown>('/sq/topic/app/recommend-list')).data, 'listRecommendTopics')
 }
 
 /** Every pet topic; none for a null or odd answer. */
 export async function listPetTopics(): Promise<Topic[]> {
-  return listOf((await httpClient.get<unknown>('/sq/topic/app/list')).data)
+  return recordRows((await httpClient.get<unknown>('/sq/topic/app/list')).data, 'listPetTopics')
 }
 
 /** One topic with the viewer's like and follow state, or null. */
@@ -38,7 +35,8 @@ export async function getMyTopic(userId: number | string): Promise<Topic | null>
 
 /** One page of the user's own topics. */
 export async function pageMyTopics(query: { userId: number | string; page: number; limit: number }): Promise<PageResult<Topic> | null> {
-  return (await httpClient.get<PageResult<Topic> | null>('/sq/topic/app/my-list-page', query)).data ?? null
+  const data = (await httpClient.get<PageResult<Topic> | null>('/sq/topic/app/my-list-page', query)).data ?? null
+  return pageWithRecordRows(data, 'pageMyTopics')
 }
 
 export async function saveTopic(body: TopicFields): Promise<void> {

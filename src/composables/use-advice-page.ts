@@ -6,7 +6,7 @@ import { getTodayAdvice } from '@/api/advice'
 import { decodeQueryValue } from '@/utils/query'
 import { dateText, localToday } from '@/utils/date'
 import type { Advice, AdviceGroup, AdviceType, FeedingItem } from '@/types/advice'
-import { isRecord } from '@/utils/is-record'
+import { isRecord, recordRows, withRecordRows } from '@/utils/is-record'
 
 const log = createLogger('composables/use-advice-page')
 
@@ -23,11 +23,13 @@ export function parseAdviceJson(data: unknown): Advice | null {
   return isRecord(parsed) ? (parsed as Advice) : null
 }
 
-/** The groups of a document, when it holds a non-empty list of them. */
+/** The groups of a document, when it holds a non-empty list of them; within them only rows that are records. */
 export function adviceGroups(doc: Advice | null): AdviceGroup[] | null {
   const groups = doc?.groups
   if (!Array.isArray(groups) || groups.length === 0) return null
-  return groups.filter(isRecord)
+  return recordRows<AdviceGroup>(groups, 'advice groups').map((group) =>
+    withRecordRows(group, ['items', 'cards', 'fields'], 'advice group'),
+  )
 }
 
 /** The feeding rows: the first group's `items`, when it has a list of them (an empty list stays empty). */

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { frameOf, lastMountedRow, pagesAsked, scrollToEnd } from './community-steps'
-import { baseUrl, openApp, receivedRequests, topRoute, visiblePage } from './harness'
+import { baseUrl, failPath, openApp, receivedRequests, topRoute, visiblePage } from './harness'
 
 const SEED_PDF = fileURLToPath(new URL('../../stand-in/seed-files/case-report.pdf', import.meta.url))
 
@@ -84,6 +84,22 @@ describe('medical records', () => {
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(`#/${RECORDS}`)
     await visiblePage(page, RECORDS).waitFor()
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('shows the other rows when a row of the answer is null', async () => {
+    await failPath({ path: '/jkgl/caseRecord/app/list', mode: 'nullRow' })
+    const { page, consoleErrors } = await openApp({ login: true, storage: { funstore: 'pet' } })
+    await openRecords(page)
+    const records = visiblePage(page, RECORDS)
+    await expect.poll(() => records.locator('[data-footer]').textContent()).toBe('加载更多')
+    expect(await records.locator('.title-bar').isVisible()).toBe(true)
+    expect(await records.locator('[data-case]').first().getAttribute('data-id')).toBeTruthy()
+    await scrollToEnd(page, RECORDS)
+    await expect.poll(() => records.locator('[data-footer]').textContent()).toBe('没有更多了')
+    await scrollToEnd(page, RECORDS)
+    // Both pages less their null rows: the last card is the 13th.
+    await expect.poll(() => lastMountedRow(records)).toBe(12)
     expect(consoleErrors).toEqual([])
   })
 
