@@ -5,12 +5,13 @@ import { firstPagePreload } from './scripts/first-page-preload'
 import { inlineEntryStyles } from './scripts/inline-entry-styles'
 import { laterFiles } from './scripts/later-files'
 import { PAGES } from './src/page-paths'
-import { FEEDBACK_FILES_META } from './src/platform/prefetch'
+import { FEEDBACK_FILES_META, PDF_VIEW_FILES_META } from './src/platform/prefetch'
 import { STORAGE_KEYS } from './src/utils/storage-keys'
 
 // The page table's routes are its paths without the leading "/".
 const home = PAGES.petHome.slice(1)
 const login = PAGES.login.slice(1)
+const pdfViewerPage = fileURLToPath(new URL('./hybrid/html/pdf-viewer/web/viewer.html', import.meta.url))
 
 export default defineConfig({
   plugins: [
@@ -27,7 +28,9 @@ export default defineConfig({
         [login]: ['/static/login/logo-1.png'],
       },
     }),
-    laterFiles({ module: fileURLToPath(new URL('./src/platform/feedback-widgets.ts', import.meta.url)), meta: FEEDBACK_FILES_META }),
+    laterFiles({ modules: [fileURLToPath(new URL('./src/platform/feedback-widgets.ts', import.meta.url))], meta: FEEDBACK_FILES_META }),
+    // The PDF view: its page, the viewer page it shows, and the viewer's code and pdf.js worker.
+    laterFiles({ modules: [fileURLToPath(new URL('./src/pages/pet/pdf-viewer.vue', import.meta.url)), pdfViewerPage], meta: PDF_VIEW_FILES_META }),
   ],
   // Only the Composition API is written here: the first load need not carry the Options API nor the
   // vue-i18n legacy API, components and directive.
@@ -46,7 +49,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        pdfViewer: fileURLToPath(new URL('./hybrid/html/pdf-viewer/web/viewer.html', import.meta.url)),
+        pdfViewer: pdfViewerPage,
       },
     },
   },

@@ -32,6 +32,8 @@ export interface ChunkInfo {
   imports: string[]
   isEntry: boolean
   css: string[]
+  /** Files the chunk's code names by address (a worker, say), which it fetches when run. */
+  assets?: string[]
 }
 
 const PAGE_FILE = /\/src\/(pages\/.+)\.vue$/
@@ -47,6 +49,7 @@ function chunksOf(bundle: Bundle, entry: string): ChunkInfo[] {
       imports: item.imports,
       isEntry: item.fileName === entry,
       css: [...(item.viteMetadata?.importedCss ?? [])],
+      assets: [...(item.viteMetadata?.importedAssets ?? [])],
     })
   }
   return chunks
@@ -108,21 +111,23 @@ l.href=f.charAt(0)==='/'?f:b+f;document.head.appendChild(l)})})})()`
 
 /**
  * A build step that edits the app's index.html once the bundle is written: `edit` gets the page, the bundle's
- * chunks and the site's base.
+ * chunks, the site's base and the project's root folder.
  */
-export function indexHtmlStep(name: string, edit: (html: string, chunks: ChunkInfo[], base: string) => string): Plugin {
+export function indexHtmlStep(name: string, edit: (html: string, chunks: ChunkInfo[], base: string, root: string) => string): Plugin {
   let base = '/'
+  let root = ''
   return {
     name,
     apply: 'build',
     configResolved(config) {
       base = config.base
+      root = config.root
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (ctx.path !== '/index.html' || !ctx.bundle || !ctx.chunk) return html
-        return edit(html, chunksOf(ctx.bundle, ctx.chunk.fileName), base)
+        return edit(html, chunksOf(ctx.bundle, ctx.chunk.fileName), base, root)
       },
     },
   }

@@ -1,5 +1,10 @@
-/** The meta tag the build writes with the files of the feedback widgets. */
+/** The meta tags the build writes with the files of the feedback widgets and of the PDF view. */
 export const FEEDBACK_FILES_META = 'feedback-files'
+export const PDF_VIEW_FILES_META = 'pdf-view-files'
+
+/** How long an idle fetch waits at most for the browser to be idle, and where it has no idle callback (Safari). */
+const IDLE_WAIT_MS = 2000
+const NO_IDLE_CALLBACK_MS = 500
 
 /**
  * Fetches the files listed in the meta tag `name` into the browser's cache at the lowest priority. Nothing is run
@@ -10,9 +15,21 @@ export function prefetchListed(name: string): void {
   for (const href of listed.split(/\s+/).filter(Boolean)) {
     const link = document.createElement('link')
     link.rel = 'prefetch'
-    // As the module loader asks for them, so that the cached copies are the ones it takes.
-    link.crossOrigin = ''
+    // As the module loader asks for scripts and styles, so that the cached copies are the ones it takes; a page
+    // is asked for as a frame opens it.
+    if (!href.endsWith('.html')) link.crossOrigin = ''
     link.href = href
     document.head.appendChild(link)
   }
+}
+
+const fetchedWhenIdle = new Set<string>()
+
+/** `prefetchListed` once per tag, when the browser is next idle, so that it takes nothing from the page's own work. */
+export function prefetchWhenIdle(name: string): void {
+  if (fetchedWhenIdle.has(name)) return
+  fetchedWhenIdle.add(name)
+  const run = () => prefetchListed(name)
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+  else window.setTimeout(run, NO_IDLE_CALLBACK_MS)
 }

@@ -69,6 +69,10 @@ describe('medical records', () => {
     await page.locator('.van-image-preview__close-icon').click()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
 
+    // Shown a PDF, the page has fetched the viewer, its code and the pdf.js worker, and run none of them.
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname))
+    await expect.poll(async () => (await fetched()).filter((path) => /viewer\.html$|\/pdfViewer-.*\.js$|\/pdf\.worker.*\.mjs$/.test(path))).toHaveLength(3)
+    expect(await page.locator('iframe').count()).toBe(0)
     await records.locator('[data-attachment]', { hasText: '查看PDF' }).locator('button').click()
     const frame = await drawnViewer(page)
     expect(await frame.locator('body').getAttribute('data-page-count')).toBe('2')

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { prefetchListed } from '@/platform/prefetch'
 
-const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')} ${l.crossOrigin}`)
+const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')} ${l.getAttribute('crossorigin') ?? 'none'}`)
 
 afterEach(() => {
   document.head.innerHTML = ''
@@ -14,6 +14,12 @@ describe('prefetchListed', () => {
     expect(links()).toEqual(['prefetch /assets/a.js ', 'prefetch /assets/a.css '])
   })
 
+  it('asks for a listed page as a frame does, without CORS', () => {
+    document.head.innerHTML = '<meta name="pdf-view-files" content="/web/viewer.html /assets/worker.mjs">'
+    prefetchListed('pdf-view-files')
+    expect(links()).toEqual(['prefetch /web/viewer.html none', 'prefetch /assets/worker.mjs '])
+  })
+
   it.each([
     ['no such tag', ''],
     ['an empty list', '<meta name="feedback-files" content="">'],
@@ -21,5 +27,40 @@ describe('prefetchListed', () => {
     document.head.innerHTML = head
     prefetchListed('feedback-files')
     expect(links()).toEqual([])
+  })
+})
+
+describe('prefetchWhenIdle', () => {
+  // Each case takes a fresh module: a tag is fetched once per page load.
+  let prefetch: typeof import('@/platform/prefetch')
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    vi.resetModules()
+    prefetch = await import('@/platform/prefetch')
+    document.head.innerHTML = '<meta name="pdf-view-files" content="/assets/viewer.js">'
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('fetches once, when the browser is idle', () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', vi.fn((run: () => void) => idle.push(run)))
+    prefetch.prefetchWhenIdle('pdf-view-files')
+    prefetch.prefetchWhenIdle('pdf-view-files')
+    expect(links()).toEqual([])
+    expect(idle).toHaveLength(1)
+    idle[0]()
+    expect(links()).toEqual(['prefetch /assets/viewer.js '])
+  })
+
+  it('without an idle callback, as in some Safari, fetches after 500 ms', () => {
+    vi.stubGlobal('requestIdleCallback', undefined)
+    prefetch.prefetchWhenIdle('pdf-view-files')
+    vi.advanceTimersByTime(499)
+    expect(links()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(links()).toEqual(['prefetch /assets/viewer.js '])
   })
 })

@@ -4,6 +4,7 @@ import { listPets } from '@/api/pets'
 import { pageCaseRecords, pageMedicineRecords } from '@/api/medical-records'
 import { navigateTo, type PageEntry } from '@/platform/page-stack'
 import { previewImage } from '@/platform/feedback'
+import { PDF_VIEW_FILES_META, prefetchWhenIdle } from '@/platform/prefetch'
 import { appConfig } from '@/utils/app-config'
 import MedicalRecord from '@/pages/pet/medical-record.vue'
 import { listCount, listRows, pagingTotal, statusTag } from '@/pages/pet/medical-record-list'
@@ -14,6 +15,10 @@ import { mountPage, pageEntry, phoneScroll, pullDown, reachBottom, showPage, typ
 vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
 vi.mock('@/api/medical-records', () => ({ pageCaseRecords: vi.fn(), pageMedicineRecords: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ previewImage: vi.fn() }))
+vi.mock('@/platform/prefetch', async (original) => ({
+  ...(await original<typeof import('@/platform/prefetch')>()),
+  prefetchWhenIdle: vi.fn(),
+}))
 vi.mock('@/platform/page-stack', async (original) => ({
   ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -198,6 +203,16 @@ describe('medical record page', () => {
     await strips[2].find('button').trigger('click')
     expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(previewImage).toHaveBeenCalledTimes(1)
+  })
+
+  it('fetches the PDF view ahead once a case with a PDF is shown, and not for pictures alone', async () => {
+    casePage.mockResolvedValue([caseRow(1, { attachmentUrl: '/a.png', attachmentType: 'image' })])
+    await open({ petId: '7' })
+    expect(prefetchWhenIdle).not.toHaveBeenCalled()
+    casePage.mockResolvedValue([caseRow(1), caseRow(2, { attachmentUrl: '/b.pdf', attachmentType: 'pdf' })])
+    showPage(entry)
+    await flushPromises()
+    expect(prefetchWhenIdle).toHaveBeenCalledWith(PDF_VIEW_FILES_META)
   })
 
   it('switches to medicine records, reloads a tab from page 1 on each tap, and "+" opens the form of the open tab', async () => {
