@@ -2,10 +2,10 @@
 // loaded on load and on every show while there is none, pictures upload under a blocking mask, a save posts a
 // new record or puts the loaded one and reloads it 800 ms later.
 import { ref, type Ref } from 'vue'
+import { usePictureUpload } from '@/composables/use-picture-upload'
 import { useSaveGuard } from '@/composables/use-save-guard'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { chooseImage } from '@/platform/media-pickers'
 import { onLoad, onShow, onUnload } from '@/platform/page-lifecycle'
 import { useUserStore } from '@/store/user'
 import type { UploadResult } from '@/types/envelope'
@@ -80,29 +80,19 @@ export function useEntryEditor<R extends object, A>(options: EntryEditorOptions<
     editing.value = true
   }
 
-  /** Picks one compressed picture and uploads it; the field keeps its old value unless the answer has a `src`. */
-  async function uploadPicture(
+  const pictures = usePictureUpload(log, { mask: true })
+
+  /**
+   * Picks one picture for the field `name` and uploads it; the field keeps its old value unless the answer has a
+   * `src`, and a failed one is sent again by the save.
+   */
+  function uploadPicture(
+    name: string,
     apply: (src: string) => void,
     send: (path: string) => Promise<Partial<UploadResult> | null>,
     failText: string,
   ): Promise<void> {
-    let path: string | undefined
-    try {
-      path = (await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })).tempFilePaths[0]
-    } catch {
-      return
-    }
-    if (!path) return
-    showLoading({ title: '上传中...', mask: true })
-    let src: string | undefined
-    try {
-      src = (await send(path))?.src
-    } catch (error) {
-      log.warn('上传失败', error)
-    }
-    hideLoading()
-    if (src) apply(src)
-    else showToast({ title: failText, icon: 'none' })
+    return pictures.pickPicture(name, { apply, send, failText })
   }
 
   function waitBeforeReload(): Promise<void> {
@@ -120,6 +110,12 @@ export function useEntryEditor<R extends object, A>(options: EntryEditorOptions<
         return
       }
       showLoading({ title: '保存中...', mask: true })
+      const unsent = await pictures.sendUnsent()
+      if (unsent) {
+        hideLoading()
+        showToast({ title: unsent, icon: 'none' })
+        return
+      }
       const body = options.owned(record.value, userStore.user)
       try {
         await (hasEntry.value ? options.update(body) : options.create(body))

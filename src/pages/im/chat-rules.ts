@@ -20,7 +20,8 @@ export interface ChatLocation {
 
 export type ChatMessage =
   | { type: 'text'; fromMe: boolean; content: string; time: string }
-  | { type: 'image'; fromMe: boolean; content: string; time: string }
+  /** `size` is the picture's own, so its bubble has its height before the picture is drawn. */
+  | { type: 'image'; fromMe: boolean; content: string; time: string; size?: { width: number; height: number } }
   | { type: 'video'; fromMe: boolean; content: { url: string; cover: string }; time: string }
   | { type: 'voice'; fromMe: boolean; content: { url: string; duration: number }; time: string }
   | { type: 'location'; fromMe: boolean; content: ChatLocation; time: string }

@@ -166,6 +166,26 @@ describe('pet topic editor', () => {
     expect(uploadTopicCover).toHaveBeenCalledTimes(1)
   })
 
+  it('a picture that failed to upload is sent again by the save, which says what failed and saves nothing', async () => {
+    await open()
+    await wrapper.get('.editor-edit').trigger('click')
+    vi.mocked(uploadTopicCover).mockRejectedValue({ errMsg: 'uploadFile:fail' })
+    await row('cover').get('button').trigger('click')
+    await flushPromises()
+    await wrapper.get('[data-action="save"]').trigger('click')
+    await flushPromises()
+    expect(uploadTopicCover).toHaveBeenCalledTimes(2)
+    expect(updateTopic).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '大图上传失败', icon: 'none' })
+    expect(wrapper.find('[data-action="save"]').exists()).toBe(true)
+
+    vi.mocked(uploadTopicCover).mockResolvedValue({ src: '/upload/cover.jpg' })
+    await wrapper.get('[data-action="save"]').trigger('click')
+    await flushPromises()
+    expect(updateTopic).toHaveBeenCalledWith(expect.objectContaining({ iconCover: '/upload/cover.jpg' }))
+    expect(showToast).toHaveBeenLastCalledWith({ title: '保存成功', icon: 'success' })
+  })
+
   it('asks for a nickname, and keeps editing after a failed save', async () => {
     await open()
     await wrapper.get('.editor-edit').trigger('click')

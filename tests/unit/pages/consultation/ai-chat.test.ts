@@ -297,7 +297,9 @@ describe('AI chat page', () => {
       header: { token: 'tok-7' },
       timeout: 120000,
     })
-    expect(wrapper.findAll('[data-test="user-picture"]').map((w) => w.attributes('src'))).toEqual(['blob:1', 'blob:2', 'blob:3'])
+    const pictures = wrapper.findAll('[data-test="user-picture"]')
+    expect(pictures.map((w) => w.attributes('src'))).toEqual(['blob:1', 'blob:2', 'blob:3'])
+    expect(pictures.map((w) => [w.attributes('width'), w.attributes('decoding')])).toEqual(Array(3).fill(['80', 'async']))
     expect(wrapper.find('[data-test="pending"]').exists()).toBe(false)
     expect(answers(wrapper)).toEqual(['看图回答'])
     expect(createConversation).toHaveBeenCalledWith({ conversationId: 'conv-pic', title: '新对话', userId: 7 })

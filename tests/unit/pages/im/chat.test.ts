@@ -211,10 +211,15 @@ describe('doctor chat screen', () => {
     expect(wrapper.findAll('.chat-row')).toHaveLength(1)
   })
 
+  const picked = (path: string, width: number, height: number) => ({
+    tempFilePaths: [path],
+    tempFiles: [{ path, size: 1, name: 'p.jpg', type: 'image/jpeg', width, height }],
+  })
+
   it('sends a picture and previews all pictures from the tapped one; a cancelled pick shows nothing', async () => {
     const { wrapper } = await openChat()
-    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:a'], tempFiles: [] })
-    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:b'], tempFiles: [] })
+    vi.mocked(chooseImage).mockResolvedValueOnce(picked('blob:a', 1600, 1200))
+    vi.mocked(chooseImage).mockResolvedValueOnce(picked('blob:b', 900, 1600))
     vi.mocked(chooseImage).mockRejectedValueOnce({ errMsg: 'cancel' })
     for (let i = 0; i < 3; i++) {
       await wrapper.find('[data-action="more"]').trigger('click')
@@ -223,6 +228,11 @@ describe('doctor chat screen', () => {
     }
     const images = wrapper.findAll('.chat-image')
     expect(images).toHaveLength(2)
+    // Drawn with its size known, so the list's height is right before the picture is decoded, off the main thread.
+    expect(images.map((img) => [img.attributes('width'), img.attributes('height'), img.attributes('decoding')])).toEqual([
+      ['1600', '1200', 'async'],
+      ['900', '1600', 'async'],
+    ])
     await images[1].trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: ['blob:a', 'blob:b'], current: 'blob:b' })
   })

@@ -124,14 +124,26 @@ describe('personal information page', () => {
     expect(useUserStore().user).toEqual({ id: 7, realName: '登录名', nickName: 'nick', headUrl: '/upload/new.png' })
   })
 
-  it('keeps the old picture and shows "头像上传失败" when the upload answer has no src', async () => {
+  it.each([
+    ['an answer without src', () => vi.mocked(uploadToFileStorage).mockResolvedValue({})],
+    ['a failed upload', () => vi.mocked(uploadToFileStorage).mockRejectedValue({ code: 500, msg: '文件过大' })],
+  ])('on %s keeps the old picture, says "头像上传失败", and the submit saves nothing while it still fails', async (_label, arrange) => {
     const wrapper = await openPersonal()
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:p'], tempFiles: [] })
-    vi.mocked(uploadToFileStorage).mockResolvedValue({})
+    arrange()
     await wrapper.find('[data-action="picture"]').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ title: '头像上传失败', icon: 'none' })
     expect(wrapper.find('[data-action="picture"] img').attributes('src')).toBe('http://srv.test/vobrik-admin/upload/old.png')
+    await submit(wrapper)
+    expect(uploadToFileStorage).toHaveBeenCalledTimes(2)
+    expect(updateSysUser).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenLastCalledWith({ title: '头像上传失败', icon: 'none' })
+    expect(toast).not.toHaveBeenCalledWith({ title: '操作成功！', icon: 'none' })
+
+    vi.mocked(uploadToFileStorage).mockResolvedValue({ src: '/upload/p.jpg' })
+    await submit(wrapper)
+    expect(updateSysUser).toHaveBeenCalledWith({ ...account, headUrl: '/upload/p.jpg' })
   })
 
   it.each([

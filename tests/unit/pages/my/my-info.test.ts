@@ -177,6 +177,32 @@ describe('community profile page', () => {
     expect(wrapper.find('img.my-info__avatar').attributes('src')).toBe('http://srv.test/vobrik-admin/upload/new.png')
   })
 
+  it('never says "保存成功" without a picked picture: the save sends a failed one again, and stops when it fails again', async () => {
+    load.mockResolvedValue(stored)
+    const { wrapper } = await openPage()
+    await wrapper.find('[data-action="edit"]').trigger('click')
+    vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:big'], tempFiles: [] })
+    vi.mocked(uploadUserExtendAvatar).mockRejectedValueOnce({ errMsg: 'uploadFile:fail timeout' })
+    await wrapper.find('[data-action="avatar"]').trigger('click')
+    await flushPromises()
+    await wrapper.find('[data-row="identity"] input').setValue('新名字')
+
+    vi.mocked(uploadUserExtendAvatar).mockResolvedValueOnce({})
+    await wrapper.find('[data-action="save"]').trigger('click')
+    await flushPromises()
+    expect(updateUserExtend).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenLastCalledWith({ title: '头像上传失败', icon: 'none' })
+    expect(hideLoading).toHaveBeenCalled()
+    expect((wrapper.find('[data-row="identity"] input').element as HTMLInputElement).value).toBe('新名字')
+
+    vi.mocked(uploadUserExtendAvatar).mockResolvedValueOnce({ src: '/upload/big.jpg' })
+    await wrapper.find('[data-action="save"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(uploadUserExtendAvatar).mock.calls.map(([path]) => path)).toEqual(['blob:big', 'blob:big', 'blob:big'])
+    expect(updateUserExtend).toHaveBeenCalledWith(expect.objectContaining({ avatar: '/upload/big.jpg', identity: '新名字' }))
+    expect(toast).toHaveBeenLastCalledWith({ title: '保存成功', icon: 'success' })
+  })
+
   it('toasts "获取位置失败" when the pick is cancelled, and loads again on show while empty', async () => {
     load.mockResolvedValue(null)
     const { wrapper, entry } = await openPage()

@@ -273,7 +273,7 @@ describe('save sheet', () => {
   it('uploads the decoded picture as a data URL and stores the answer\'s src', async () => {
     const path = 'blob:http://app/8f2%20a'
     const wrapper = await open(EyePage, { imageUrl: path })
-    expect(wrapper.find('.report-frame__picture img').attributes('src')).toBe(path)
+    expect(wrapper.find('.report-frame__picture img').attributes()).toMatchObject({ src: path, decoding: 'async' })
     await openSheet(wrapper)
     await confirm(wrapper)
     expect(readDataUrl).toHaveBeenCalledWith(path)
