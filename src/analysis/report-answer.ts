@@ -1,18 +1,20 @@
-// Taking a recognition answer into a report: texts merged over the sample, lists replaced.
-import { fromTitleDescList, mergeText, toTitleDescList } from '@/analysis/report-rules'
+// Reading a recognition answer into a report: the report holds what the answer holds and nothing of the sample.
+import { answerText, fromTitleDescList, toTitleDescList } from '@/analysis/report-rules'
 import type { TitleDesc } from '@/types/analysis'
 import type { TitleDescList } from '@/types/recognition'
 
-/** Each named text of the report takes the answer's value when that is present and not empty. */
-export function mergeTexts<R, K extends keyof R & string>(report: R, result: Record<string, unknown>, keys: readonly K[]): R {
-  const next = { ...report }
-  for (const key of keys) next[key] = mergeText(String(report[key]), result[key]) as R[K]
-  return next
+/** The named texts of an answer's result, each empty where the answer gives none. */
+export function answerTexts<K extends string>(result: Record<string, unknown>, keys: readonly K[]): Record<K, string> {
+  const out = {} as Record<K, string>
+  for (const key of keys) out[key] = answerText(result[key])
+  return out
 }
 
-/** A list the answer holds as an array replaces the report's whole (an empty array empties it); else it stays. */
-export function replaceList(current: TitleDesc[], value: unknown): TitleDesc[] {
-  return Array.isArray(value) ? fromTitleDescList(value) : current
+/** The named lists of an answer's result; a list the answer does not hold as an array is empty. */
+export function answerLists<K extends string>(result: Record<string, unknown>, keys: readonly K[]): Record<K, TitleDesc[]> {
+  const out = {} as Record<K, TitleDesc[]>
+  for (const key of keys) out[key] = fromTitleDescList(result[key])
+  return out
 }
 
 /** The report's lists written back in the answer's one-key form. */

@@ -1,10 +1,22 @@
-// Figures the report pages draw from scores: percent labels and the conic rings.
+// Figures the report pages draw: the absent mark, percent labels and the conic rings.
 import { percentFromScore } from '@/analysis/report-rules'
 
-/** A score as "NN%", or an empty text when the score holds no number (never "NaN%"). */
+/** What a report shows in place of a finding, score, percent, risk or emotion that the answer did not give. */
+const ABSENT = '-'
+
+/** A figure or a short result as a report shows it: the value, or the absent mark when there is none. */
+export function shown(value: string | number | null | undefined): string {
+  return value === null || value === undefined || value === '' ? ABSENT : String(value)
+}
+
+/** A percent as "NN%", or the absent mark when there is none (never "NaN%"). */
+export function percentText(percent: number | null): string {
+  return percent === null ? ABSENT : `${percent}%`
+}
+
+/** A score as "NN%", or the absent mark when the score holds no number. */
 export function percentLabel(score: unknown): string {
-  const percent = percentFromScore(score)
-  return percent === null ? '' : `${percent}%`
+  return percentText(percentFromScore(score))
 }
 
 export interface RingSegment {

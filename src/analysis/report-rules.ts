@@ -21,13 +21,13 @@ export function firstElement(answer: unknown, list = 'results'): AnswerRecord | 
 }
 
 /**
- * Merges one answer value over the report's text: absent, null, "", 0 and false keep what the report has.
- * The report holds texts, so a number is taken as its text and any other kind of value is ignored.
+ * One text of a recognition answer as a report holds it: a text as it came, a number as its text. Anything else
+ * (absent, null, false, an object, a list) is a value the answer did not give: the empty text, never a sample's.
  */
-export function mergeText(current: string, value: unknown): string {
-  if (typeof value === 'string') return value === '' ? current : value
-  if (typeof value === 'number' && Number.isFinite(value) && value !== 0) return String(value)
-  return current
+export function answerText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
 }
 
 /** Rebuilds a list from a titleDescList: each item's single key is its title, the key's value its description. */
@@ -38,8 +38,7 @@ export function fromTitleDescList(value: unknown): TitleDesc[] {
     if (!isRecord(entry)) continue
     const [title] = Object.keys(entry)
     if (title === undefined) continue
-    const desc = entry[title]
-    items.push({ title, desc: typeof desc === 'string' ? desc : typeof desc === 'number' ? String(desc) : '' })
+    items.push({ title, desc: answerText(entry[title]) })
   }
   return items
 }
@@ -148,14 +147,13 @@ export const HEALTH_CHECK_LISTS: readonly HealthCheckList[] = [
   'medication',
 ]
 
-/** Texts merged over the report, the eight lists always replaced (an absent list becomes empty). */
-export function takeHealthCheckAnswer(report: HealthCheckReport, answer: unknown): HealthCheckReport {
-  const result = firstElement(answer)
-  if (!result) return report
-  const next: HealthCheckReport = { ...report }
-  for (const [field, key] of HEALTH_CHECK_TEXTS) next[field] = mergeText(report[field], result[key])
-  for (const list of HEALTH_CHECK_LISTS) next[list] = fromTitleDescList(result[list])
-  return next
+/** The report of an answer: its twelve texts and eight lists, each empty where the answer has none. */
+export function takeHealthCheckAnswer(answer: unknown): HealthCheckReport {
+  const result = firstElement(answer) ?? {}
+  const report = {} as HealthCheckReport
+  for (const [field, key] of HEALTH_CHECK_TEXTS) report[field] = answerText(result[key])
+  for (const list of HEALTH_CHECK_LISTS) report[list] = fromTitleDescList(result[list])
+  return report
 }
 
 /** The report in the answer's own form, so that the page reopened with it shows the same report. */
@@ -204,10 +202,6 @@ export function resultBars(report: HealthCheckReport): ResultBar[] {
     [report.top3, report.score3],
   ]
   return findings.filter(([name]) => name !== '').map(([name, score]) => ({ name, percent: percentFromScore(score) }))
-}
-
-export function riskLabelOf(report: HealthCheckReport): string {
-  return report.riskLabel1 || '无'
 }
 
 const RISK_ICONS = {

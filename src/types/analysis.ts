@@ -48,9 +48,10 @@ export interface ReportSaveFields {
 
 /** How one report page takes an answer into its report and writes it back for saving. */
 export interface ReportPolicy<R> {
+  /** The built-in report, shown only when the page is opened without an answer. */
   sample: () => R
-  /** Lays a parsed recognition answer over the report; an answer it cannot read leaves the report as it is. */
-  take: (report: R, answer: unknown) => R
+  /** The report of an answer that holds a result: what the answer lacks is absent, never taken from the sample. */
+  take: (answer: unknown) => R
   toSave: (report: R) => ReportSaveFields
 }
 

@@ -143,6 +143,29 @@ export async function loginAsDemo(page: Page, phone?: string): Promise<{ token: 
   return login
 }
 
+/** Stores an analysis record as the user of `token`, straight on the stand-in, the way a report page saves one. */
+export async function saveAnalysisAs(token: string, fields: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${baseUrl}/jkgl/aiAnalysis/app/save`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify({
+      petId: 101,
+      petNickname: '',
+      analysisType: 'eye',
+      imageUrl: '',
+      matchPercent: null,
+      mainBreed: '',
+      subBreed: '',
+      summary: '',
+      resultJson: '',
+      status: 1,
+      ...fields,
+    }),
+  })
+  const { code } = (await answer.json()) as { code: number }
+  if (code !== 0) throw new Error(`the stand-in refused the analysis: code ${code}`)
+}
+
 export interface OpenAppOptions {
   /** Page path to open, e.g. "/pages/login/index" (goes into the hash); the entry page when absent. */
   path?: string

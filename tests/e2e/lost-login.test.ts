@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { standInConfig } from '../../stand-in/config'
-import { appPageUrl, baseUrl, failPath, loginAsDemo, openApp, receivedRequests, toastText, visiblePage } from './harness'
+import { appPageUrl, failPath, loginAsDemo, openApp, receivedRequests, saveAnalysisAs, toastText, visiblePage } from './harness'
 
 const HUB = 'pages/pet/health-record'
 const FORM = 'pages/pet/pet-add'
@@ -48,23 +48,13 @@ describe('a lost login and unreadable records', () => {
   it('reopens a saved analysis whose report cannot be read as "报告数据无法读取", not as the sample', async () => {
     const { page } = await openApp({ navigate: false })
     const { token } = await loginAsDemo(page)
-    const saved = await fetch(`${baseUrl}/jkgl/aiAnalysis/app/save`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify({
-        petId: 101,
-        petNickname: '豆豆',
-        analysisType: 'eye',
-        imageUrl: '',
-        matchPercent: 82,
-        mainBreed: '待复查',
-        subBreed: '',
-        summary: '',
-        resultJson: '{"results":[{"top1":"结膜',
-        status: 1,
-      }),
+    await saveAnalysisAs(token, {
+      petNickname: '豆豆',
+      analysisType: 'eye',
+      matchPercent: 82,
+      mainBreed: '待复查',
+      resultJson: '{"results":[{"top1":"结膜',
     })
-    expect(((await saved.json()) as { code: number }).code).toBe(0)
 
     await page.goto(appPageUrl('/pages/sb/analysis-list'))
     const history = visiblePage(page, 'pages/sb/analysis-list')

@@ -3,7 +3,17 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { photographFrom, pickFromAlbum, recordVideoFrom } from './capture'
-import { appPageUrl, openApp, receivedRequests, setRecognition, toastText, topRoute, visiblePage } from './harness'
+import {
+  appPageUrl,
+  loginAsDemo,
+  openApp,
+  receivedRequests,
+  saveAnalysisAs,
+  setRecognition,
+  toastText,
+  topRoute,
+  visiblePage,
+} from './harness'
 
 const ALBUM_PICTURE = readFileSync(fileURLToPath(new URL('../../public/static/sbfx/c-icon-cat.png', import.meta.url)))
 
@@ -128,6 +138,36 @@ describe('an answer without a result', () => {
     await expect.poll(() => report.locator('[data-test="tag"]').first().innerText()).toMatch(/蜷缩成团/)
     expect(await report.locator('[data-test="pet-name"]').count()).toBe(0)
     expect(consoleErrors.filter((line) => !line.includes('识别失败'))).toEqual([])
+  })
+})
+
+describe('a saved analysis that holds part of a result', () => {
+  it.each([
+    {
+      kind: 'paw',
+      route: 'pages/sb/paw-care-report',
+      nickname: '豆豆的半份爪部报告',
+      result: { top1: '甲沟炎', score1: '0.5812' },
+      bars: ['甲沟炎\n58', '-', '-'],
+    },
+    {
+      kind: 'oral',
+      route: 'pages/sb/oral-health-report',
+      nickname: '豆豆的旧口腔报告',
+      result: { top1: { name: '牙结石' }, score1: '0.74', risk_label1: '低' },
+      bars: [],
+    },
+  ])('reopens the $kind record with what it holds, and nothing of the sample', async ({ kind, route, nickname, result, bars }) => {
+    const { page, consoleErrors } = await openApp({ navigate: false })
+    const { token } = await loginAsDemo(page)
+    await saveAnalysisAs(token, { petNickname: nickname, analysisType: kind, resultJson: JSON.stringify({ results: [result] }) })
+
+    const report = await reopen(page, nickname, route)
+    await report.locator('.report-frame__save').waitFor()
+    expect(await report.locator('[data-test="result-bar"]').allInnerTexts()).toEqual(bars)
+    const text = await report.textContent()
+    expect(text).not.toMatch(/指甲过长|肉垫干裂|口腔健康/)
+    expect(consoleErrors).toEqual([])
   })
 })
 

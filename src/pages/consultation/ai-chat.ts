@@ -43,6 +43,13 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value)
 }
 
+/** Whether the AI's `answer.results` says something: no text, an empty list or an empty object says nothing. */
+function hasResults(results: unknown): boolean {
+  if (results === undefined || results === null || results === '') return false
+  if (Array.isArray(results)) return results.length > 0
+  return !(isRecord(results) && Object.keys(results).length === 0)
+}
+
 function looksBroken(text: string): boolean {
   const start = text.trimStart().toLowerCase()
   return start.startsWith('<!doctype') || start.startsWith('<html') || text.includes('Traceback')
@@ -50,10 +57,7 @@ function looksBroken(text: string): boolean {
 
 function answerTextOf(answer: Record<string, unknown>): string {
   const inner = answer.answer
-  if (isRecord(inner)) {
-    const results = inner.results
-    if (results !== undefined && results !== null && results !== '') return asText(results)
-  }
+  if (isRecord(inner) && hasResults(inner.results)) return asText(inner.results)
   if (typeof inner === 'string' && inner !== '') return inner
   const data = answer.data
   if (data !== undefined && data !== null) {
@@ -68,7 +72,8 @@ function answerTextOf(answer: Record<string, unknown>): string {
     const value = nonEmptyText(answer[key])
     if (value) return value
   }
-  return JSON.stringify(answer)
+  // An answer whose own slot came back empty said nothing: that is no text to show as if the AI had said it.
+  return isRecord(inner) ? '' : JSON.stringify(answer)
 }
 
 function conversationIdOf(answer: Record<string, unknown>): string | undefined {
@@ -160,7 +165,7 @@ export function messageText(message: AiChatMessage, warn: (msg: string, error: u
     const parsed = JSON.parse(message.jsonField) as unknown
     const answer = isRecord(parsed) ? parsed.answer : undefined
     const results = isRecord(answer) ? answer.results : undefined
-    return results !== undefined && results !== null && results !== '' ? asText(results) : content
+    return hasResults(results) ? asText(results) : content
   } catch (error) {
     warn('jsonField is no JSON', error)
     return content

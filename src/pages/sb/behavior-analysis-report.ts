@@ -1,5 +1,5 @@
 // Rules of the behaviour report: the merge of both answer lists, description and analysis, and the save.
-import { cloneWithLists, listsForAnswer, mergeTexts, replaceList } from '@/analysis/report-answer'
+import { answerLists, answerTexts, cloneWithLists, listsForAnswer } from '@/analysis/report-answer'
 import { firstElement, percentFromScore } from '@/analysis/report-rules'
 import type { ReportPolicy, ReportSaveFields, TitleDesc } from '@/types/analysis'
 import type { BehaviorAnswer } from '@/types/recognition'
@@ -41,19 +41,19 @@ export const behaviorSample: BehaviorReport = {
     '猫的防御姿态常见于受到惊吓或遇到陌生动物时：压耳、弓背和炸毛都是为了让自己显得更强大。与放松时伸懒腰的弓背不同，防御时身体紧绷、瞳孔放大。',
 }
 
-/** Each list's first element: class, behaviour and score from `results`, the rest from `analyse`. */
-export function takeBehaviorAnswer(report: BehaviorReport, answer: unknown): BehaviorReport {
-  const result = firstElement(answer)
-  const analyse = firstElement(answer, 'analyse')
-  if (!result && !analyse) return report
-  let next: BehaviorReport = { ...report, behaviorTag: '' }
-  if (result) next = mergeTexts(next, result, ['class', 'behavior', 'score'])
-  if (analyse) {
-    next = mergeTexts(next, analyse, ['emotions', 'detailed', 'popularization'])
-    next.behaviorSuggestions = replaceList(report.behaviorSuggestions, analyse.behaviorSuggestions)
-    next.maintenanceSuggestions = replaceList(report.maintenanceSuggestions, analyse.maintenanceSuggestions)
+/**
+ * Each list's first element: class, behaviour and score from `results`, the rest from `analyse`; what either lacks
+ * is empty. The tag is the sample's alone: the answer carries none.
+ */
+export function takeBehaviorAnswer(answer: unknown): BehaviorReport {
+  const result = firstElement(answer) ?? {}
+  const analyse = firstElement(answer, 'analyse') ?? {}
+  return {
+    ...answerTexts(result, ['class', 'behavior', 'score']),
+    behaviorTag: '',
+    ...answerTexts(analyse, ['emotions', 'detailed', 'popularization']),
+    ...answerLists(analyse, ['behaviorSuggestions', 'maintenanceSuggestions']),
   }
-  return next
 }
 
 /** The sentences up to the first "。" describe, the rest analyses; a "。" at the very start or end splits nothing. */

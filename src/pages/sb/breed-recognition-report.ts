@@ -1,35 +1,36 @@
-// Rules of the breed report: the answer's first result replaces the sample whole; ring, rows and the save.
+// Rules of the breed report: the report of the answer's first result; ring, rows and the save.
+import { answerTexts } from '@/analysis/report-answer'
 import { firstElement, percentFromScore } from '@/analysis/report-rules'
-import { percentLabel, ringSegments, scoreNumber, type RingSegment } from '@/analysis/report-figures'
+import { percentLabel, ringSegments, scoreNumber, shown, type RingSegment } from '@/analysis/report-figures'
 import type { ReportPolicy, ReportSaveFields } from '@/types/analysis'
 import type { BreedResult } from '@/types/recognition'
 
 export type BreedReport = BreedResult
 
-/** Every field of the report in the order the saved result writes it, with the value an answer without it gets. */
-const BREED_FIELDS: ReadonlyArray<readonly [keyof BreedReport, string]> = [
-  ['id', 'img1'],
-  ['top1', ''],
-  ['score1', '0.0000'],
-  ['top2', ''],
-  ['score2', '0.0000'],
-  ['top3', ''],
-  ['score3', '0.0000'],
-  ['color', ''],
-  ['eyes', ''],
-  ['ears', ''],
-  ['shape', ''],
-  ['limbs', ''],
-  ['furred', ''],
-  ['face', ''],
-  ['tail', ''],
-  ['summary', ''],
-  ['feed', ''],
-  ['environment', ''],
-  ['risks', ''],
-  ['gene', ''],
-  ['energy', ''],
-  ['training', ''],
+/** Every field of the report, in the order the saved result writes it. */
+const BREED_FIELDS: ReadonlyArray<keyof BreedReport> = [
+  'id',
+  'top1',
+  'score1',
+  'top2',
+  'score2',
+  'top3',
+  'score3',
+  'color',
+  'eyes',
+  'ears',
+  'shape',
+  'limbs',
+  'furred',
+  'face',
+  'tail',
+  'summary',
+  'feed',
+  'environment',
+  'risks',
+  'gene',
+  'energy',
+  'training',
 ]
 
 export const breedSample: BreedReport = {
@@ -57,24 +58,16 @@ export const breedSample: BreedReport = {
   training: '从坐下、等待、随行等基础口令开始，用零食奖励建立正向习惯。',
 }
 
-function fieldText(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value === '' ? fallback : value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return fallback
-}
-
-/** The first result read field by field with the defaults; nothing of the sample remains. */
-export function takeBreedAnswer(report: BreedReport, answer: unknown): BreedReport {
-  const result = firstElement(answer)
-  if (!result) return report
-  const next = {} as BreedReport
-  for (const [field, fallback] of BREED_FIELDS) next[field] = fieldText(result[field], fallback)
-  return next
+/** The first result field by field; what it lacks is empty (no score is "0.0000"), the picture id "img1". */
+export function takeBreedAnswer(answer: unknown): BreedReport {
+  const result = firstElement(answer) ?? {}
+  const report = answerTexts(result, BREED_FIELDS)
+  return { ...report, id: report.id || 'img1' }
 }
 
 export function breedResult(report: BreedReport): BreedResult {
   const out = {} as BreedResult
-  for (const [field] of BREED_FIELDS) out[field] = report[field]
+  for (const field of BREED_FIELDS) out[field] = report[field]
   return out
 }
 
@@ -102,7 +95,7 @@ export interface BreedRow {
 
 /** The main breed always; the second and third only when they have a name. */
 export function breedRows(report: BreedReport): BreedRow[] {
-  const rows: BreedRow[] = [{ percent: percentLabel(report.score1), name: report.top1, role: '(主品种)' }]
+  const rows: BreedRow[] = [{ percent: percentLabel(report.score1), name: shown(report.top1), role: '(主品种)' }]
   if (report.top2) rows.push({ percent: percentLabel(report.score2), name: report.top2, role: '(次品种)' })
   if (report.top3) rows.push({ percent: percentLabel(report.score3), name: report.top3, role: '(第三品种)' })
   return rows

@@ -1,7 +1,7 @@
 // Rules of the emotion report: the merge, the two-segment ring, confidence, key-part scores and the save.
-import { cloneWithLists, listsForAnswer, mergeTexts, replaceList } from '@/analysis/report-answer'
+import { answerLists, answerTexts, cloneWithLists, listsForAnswer } from '@/analysis/report-answer'
 import { ringSegments, scoreNumber, type RingSegment } from '@/analysis/report-figures'
-import { firstElement, mergeText, percentFromScore } from '@/analysis/report-rules'
+import { firstElement, percentFromScore } from '@/analysis/report-rules'
 import { numberedLines } from '@/analysis/numbered-lines'
 import type { ReportPolicy, ReportSaveFields, TitleDesc } from '@/types/analysis'
 import type { EmotionResult } from '@/types/recognition'
@@ -14,7 +14,7 @@ export interface EmotionReport extends Omit<EmotionResult, 'id' | 'interactive'>
   interpretDetail: string
 }
 
-const MERGED = ['top1', 'score1', 'interpret', 'eyes', 'ears', 'mouth', 'pose', 'furred', 'beard', 'face', 'body', 'env'] as const
+const TEXTS = ['top1', 'score1', 'top2', 'score2', 'interpret', 'eyes', 'ears', 'mouth', 'pose', 'furred', 'beard', 'face', 'body', 'env'] as const
 
 export const emotionSample: EmotionReport = {
   top1: '开心',
@@ -42,21 +42,12 @@ export const emotionSample: EmotionReport = {
 }
 
 /**
- * Texts merged over the sample. The secondary emotion comes from the answer alone: an answer without one shows
- * the main emotion alone, so the sample's secondary never joins a real result. The sample's pet name and
- * interpretation lines are no part of any answer and are dropped.
+ * The answer's texts and advice, each empty where the answer has none. The pet name and the interpretation lines
+ * are the sample's alone: no answer carries them.
  */
-export function takeEmotionAnswer(report: EmotionReport, answer: unknown): EmotionReport {
-  const result = firstElement(answer)
-  if (!result) return report
-  const next = mergeTexts(report, result, MERGED)
-  const top2 = mergeText('', result.top2)
-  next.top2 = top2
-  next.score2 = top2 ? mergeText('', result.score2) : ''
-  next.interactive = replaceList(report.interactive, result.interactive)
-  next.petName = ''
-  next.interpretDetail = ''
-  return next
+export function takeEmotionAnswer(answer: unknown): EmotionReport {
+  const result = firstElement(answer) ?? {}
+  return { ...answerTexts(result, TEXTS), ...answerLists(result, ['interactive']), petName: '', interpretDetail: '' }
 }
 
 export function emotionResult(report: EmotionReport): EmotionResult {
@@ -99,8 +90,8 @@ export const emotionPolicy: ReportPolicy<EmotionReport> = {
 export interface EmotionFigures {
   main: number | null
   second: number | null
-  /** the two scores added as numbers, at most 100 */
-  confidence: number
+  /** the two scores added as numbers, at most 100; none when neither score holds a number */
+  confidence: number | null
   ring: RingSegment[]
 }
 
@@ -108,7 +99,8 @@ export function emotionFigures(report: EmotionReport): EmotionFigures {
   const main = percentFromScore(report.score1)
   const second = percentFromScore(report.score2)
   const sum = scoreNumber(report.score1) + scoreNumber(report.score2)
-  const confidence = Math.min(100, Math.max(0, percentFromScore(String(sum)) ?? 0))
+  const confidence =
+    main === null && second === null ? null : Math.min(100, Math.max(0, percentFromScore(String(sum)) ?? 0))
   const ring = ringSegments(
     [
       { color: 'var(--app-ring-main)', degrees: 3.6 * (main ?? 0) },
@@ -127,7 +119,8 @@ export function keyPartScore(text: string): number {
 
 export interface KeyPart {
   name: string
-  score: number
+  /** none when the answer gave no text for the part */
+  score: number | null
 }
 
 export function keyParts(report: EmotionReport): KeyPart[] {
@@ -138,7 +131,7 @@ export function keyParts(report: EmotionReport): KeyPart[] {
     ['毛发/身体姿态', report.furred],
     ['胡须状态', report.beard],
   ]
-  return parts.map(([name, text]) => ({ name, score: keyPartScore(text) }))
+  return parts.map(([name, text]) => ({ name, score: text === '' ? null : keyPartScore(text) }))
 }
 
 export function interpretationLines(report: EmotionReport): string[] {

@@ -1,8 +1,8 @@
 // Rules of the paw-care report: the health-check answer plus the state of the nails, "极低" as its fallback risk.
 import {
+  answerText,
   firstElement,
   healthCheckResult,
-  mergeText,
   percentFromScore,
   riskIcon,
   takeHealthCheckAnswer,
@@ -42,11 +42,9 @@ export const pawSample: PawReport = {
   medication: items(['外用药膏', '在兽医指导下使用抗菌药膏'], ['口服药', '严重感染时遵医嘱口服抗生素'], ['禁忌', '不要涂抹人用药膏后任其舔舐']),
 }
 
-/** The health-check texts merged and its lists replaced, the nails' state merged like the texts. */
-export function takePawAnswer(report: PawReport, answer: unknown): PawReport {
-  const result = firstElement(answer)
-  if (!result) return report
-  return { ...takeHealthCheckAnswer(report, answer), state: mergeText(report.state, result.state) }
+/** The health-check report of the answer with the nails' state, empty where the answer has none. */
+export function takePawAnswer(answer: unknown): PawReport {
+  return { ...takeHealthCheckAnswer(answer), state: answerText(firstElement(answer)?.state) }
 }
 
 /** The health-check result with `state` after `risk_level3`. */
@@ -73,10 +71,6 @@ export const pawPolicy: ReportPolicy<PawReport> = {
   sample: () => cloneWithLists(pawSample),
   take: takePawAnswer,
   toSave: pawSaveFields,
-}
-
-export function pawRiskLabel(report: PawReport): string {
-  return report.riskLabel1 || '极低'
 }
 
 /** The health-check icons, except that a word outside the six shows the "极低" icon. */

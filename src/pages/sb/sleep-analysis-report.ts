@@ -1,5 +1,5 @@
 // Rules of the sleep-posture report: the merge, the behaviour lines and the save (no score: always 0).
-import { cloneWithLists, listsForAnswer, mergeTexts, replaceList } from '@/analysis/report-answer'
+import { answerLists, answerTexts, cloneWithLists, listsForAnswer } from '@/analysis/report-answer'
 import { firstElement } from '@/analysis/report-rules'
 import { numberedLines } from '@/analysis/numbered-lines'
 import type { ReportPolicy, ReportSaveFields, TitleDesc } from '@/types/analysis'
@@ -38,14 +38,10 @@ export const sleepSample: SleepReport = {
   petName: '咪咪',
 }
 
-/** Texts merged over the sample, lists replaced when the answer holds a list; the sample's pet name is dropped. */
-export function takeSleepAnswer(report: SleepReport, answer: unknown): SleepReport {
-  const result = firstElement(answer)
-  if (!result) return report
-  const next = mergeTexts(report, result, TEXTS)
-  for (const list of LISTS) next[list] = replaceList(report[list], result[list])
-  next.petName = ''
-  return next
+/** The answer's texts and lists, each empty where the answer has none; the pet name is the sample's alone. */
+export function takeSleepAnswer(answer: unknown): SleepReport {
+  const result = firstElement(answer) ?? {}
+  return { ...answerTexts(result, TEXTS), ...answerLists(result, LISTS), petName: '' }
 }
 
 export function sleepResult(report: SleepReport): SleepResult {

@@ -1,19 +1,36 @@
 import { describe, expect, it } from 'vitest'
-import { conicGradient, percentLabel, ringSegments, scoreNumber } from '@/analysis/report-figures'
+import { conicGradient, percentLabel, percentText, ringSegments, scoreNumber, shown } from '@/analysis/report-figures'
 import { numberedLines } from '@/analysis/numbered-lines'
-import { cloneWithLists, listsForAnswer, mergeTexts, replaceList } from '@/analysis/report-answer'
+import { answerLists, answerTexts, cloneWithLists, listsForAnswer } from '@/analysis/report-answer'
 
 describe('percent label and score number', () => {
   it.each([
     ['0.7000', '70%', 0.7],
     ['0.125', '13%', 0.125],
     ['1.0000', '100%', 1],
-    ['abc', '', 0],
-    ['', '', 0],
-    [null, '', 0],
+    ['abc', '-', 0],
+    ['', '-', 0],
+    [null, '-', 0],
   ])('%j gives %j and %j', (score, label, value) => {
     expect(percentLabel(score)).toBe(label)
     expect(scoreNumber(score)).toBe(value)
+  })
+
+  it.each([
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+    ['柴犬', '柴犬'],
+    [0, '0'],
+    [8, '8'],
+  ])('shows %j as %j', (value, text) => {
+    expect(shown(value)).toBe(text)
+  })
+
+  it('shows a percent with its sign and no percent as absent', () => {
+    expect(percentText(0)).toBe('0%')
+    expect(percentText(68)).toBe('68%')
+    expect(percentText(null)).toBe('-')
   })
 })
 
@@ -57,20 +74,20 @@ describe('numbered lines', () => {
 })
 
 describe('taking answers', () => {
-  it('merges texts, keeping the sample for absent, empty, null, 0 and false', () => {
-    const report = { a: 'A', b: 'B', c: 'C', d: 'D', e: 'E', f: 'F' }
-    const merged = mergeTexts(report, { a: 'new', b: '', c: null, d: 0, e: false, f: 0.5 }, ['a', 'b', 'c', 'd', 'e', 'f'])
-    expect(merged).toEqual({ a: 'new', b: 'B', c: 'C', d: 'D', e: 'E', f: '0.5' })
-    expect(report.a).toBe('A')
+  it('takes the named texts, each absent one empty: absent, empty, null, false and what is no text', () => {
+    const result = { a: 'new', b: '', c: null, d: 0, e: false, f: 0.5, h: { x: 1 }, other: 'not asked' }
+    expect(answerTexts(result, ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'])).toEqual({
+      a: 'new', b: '', c: '', d: '0', e: '', f: '0.5', g: '', h: '',
+    })
   })
 
   it.each([
     ['an array', [{ 标题: '内容' }], [{ title: '标题', desc: '内容' }]],
     ['an empty array', [], []],
-    ['no array', 'x', [{ title: 'old', desc: 'o' }]],
-    ['nothing', undefined, [{ title: 'old', desc: 'o' }]],
-  ])('replaces a list with %s', (_label, value, list) => {
-    expect(replaceList([{ title: 'old', desc: 'o' }], value)).toEqual(list)
+    ['no array', 'x', []],
+    ['nothing', undefined, []],
+  ])('takes a list from %s', (_label, value, list) => {
+    expect(answerLists({ care: value }, ['care'])).toEqual({ care: list })
   })
 
   it('writes lists back in the one-key form and copies lists deeply', () => {

@@ -4,14 +4,13 @@ import {
   buildAiAnalysis,
   firstElement,
   fromTitleDescList,
+  answerText,
   healthCheckPolicy,
-  mergeText,
   ownerIdOf,
   parseResultJsonText,
   percentFromScore,
   resultBars,
   riskIcon,
-  riskLabelOf,
   toTitleDescList,
 } from '@/analysis/report-rules'
 
@@ -69,19 +68,19 @@ describe('percentFromScore', () => {
   })
 })
 
-describe('mergeText', () => {
+describe('answerText', () => {
   it.each([
-    ['a text replaces', '新值', '新值'],
-    ['an empty text keeps', '', '样例'],
-    ['null keeps', null, '样例'],
-    ['absent keeps', undefined, '样例'],
-    ['zero keeps', 0, '样例'],
-    ['false keeps', false, '样例'],
+    ['a text is taken', '新值', '新值'],
+    ['an empty text is absent', '', ''],
+    ['null is absent', null, ''],
+    ['absent is absent', undefined, ''],
+    ['zero is taken as text', 0, '0'],
+    ['false is absent', false, ''],
     ['a number is taken as text', 0.95, '0.95'],
-    ['an object is ignored', { a: 1 }, '样例'],
-    ['a list is ignored', ['x'], '样例'],
+    ['an object is absent', { a: 1 }, ''],
+    ['a list is absent', ['x'], ''],
   ])('%s', (_name, value, expected) => {
-    expect(mergeText('样例', value)).toBe(expected)
+    expect(answerText(value)).toBe(expected)
   })
 })
 
@@ -116,8 +115,8 @@ describe('firstElement', () => {
   })
 })
 
-describe('health-check answer over the sample', () => {
-  it('merges texts field by field and always replaces the eight lists', () => {
+describe('the report of a health-check answer', () => {
+  it('takes the texts field by field and the eight lists, nothing of the sample', () => {
     const answer = {
       results: [
         {
@@ -133,34 +132,27 @@ describe('health-check answer over the sample', () => {
         },
       ],
     }
-    const report = policy.take(policy.sample(), answer)
-    expect(report).toMatchObject({
+    const nothing = policy.take({ results: [{ other: 'x' }] })
+    expect(Object.values(nothing).every((value) => value === '' || (Array.isArray(value) && value.length === 0))).toBe(true)
+    expect(policy.take(answer)).toEqual({
+      ...nothing,
       top1: '结膜炎',
       score1: '0.8123',
       riskLabel1: '中',
-      riskLevel1: '未见明显异常。',
       top2: '角膜炎',
-      score2: '',
+      score2: '0',
+      typical: [{ title: '红肿', desc: '眼睑红肿' }],
     })
-    expect(report.typical).toEqual([{ title: '红肿', desc: '眼睑红肿' }])
-    for (const list of ['keypoints', 'causes', 'prevention', 'care', 'doctor', 'breeding', 'medication'] as const) {
-      expect(report[list]).toEqual([])
-    }
-  })
-
-  it('keeps the sample finding when the answer has no top1', () => {
-    const report = policy.take(policy.sample(), { results: [{ score1: '0.5000' }] })
-    expect(report.top1).toBe('眼部正常')
-    expect(report.score1).toBe('0.5000')
   })
 
   it.each([
-    ['null', null],
-    ['an empty object', {}],
-    ['empty results', { results: [] }],
-    ['a text', 'oops'],
-  ])('%s changes nothing', (_name, answer) => {
-    expect(policy.take(policy.sample(), answer)).toEqual(sample())
+    ['no top1', { score1: '0.5000' }, { top1: '', score1: '0.5000' }],
+    ['a top1 that is an object', { top1: { name: '牙结石' }, score1: '0.8' }, { top1: '', score1: '0.8' }],
+    ['no score1', { top1: '结膜炎' }, { top1: '结膜炎', score1: '' }],
+  ])('with %s the finding the answer lacks is absent, never the sample\'s', (_label, result, expected) => {
+    const report = policy.take({ results: [result] })
+    expect(report).toMatchObject({ ...expected, riskLabel1: '', riskLevel1: '' })
+    expect(resultBars(report)).toEqual(expected.top1 ? [{ name: '结膜炎', percent: null }] : [])
   })
 
   it('hands out a fresh sample each time', () => {
@@ -170,19 +162,19 @@ describe('health-check answer over the sample', () => {
   })
 
   it('writes the report back so that taking it again gives the same report', () => {
-    const report = policy.take(policy.sample(), {
+    const report = policy.take({
       results: [{ top1: '结膜炎', score1: '0.285', top2: '干眼', score2: '0.1', keypoints: [{ a: 'b' }], typical: [{ c: 'd' }] }],
     })
     const fields = policy.toSave(report)
-    expect(fields).toMatchObject({ matchPercent: 29, mainBreed: '结膜炎', subBreed: '干眼', summary: '未见明显异常。' })
+    expect(fields).toMatchObject({ matchPercent: 29, mainBreed: '结膜炎', subBreed: '干眼', summary: '' })
     const stored = JSON.parse(fields.resultJson) as { results: Record<string, unknown>[] }
     expect(Object.keys(stored.results[0] ?? {})).toEqual([
       'id', 'top1', 'score1', 'risk_label1', 'risk_level1', 'top2', 'score2', 'risk_label2', 'risk_level2',
       'top3', 'score3', 'risk_label3', 'risk_level3', 'keypoints', 'typical', 'causes', 'prevention', 'care',
       'doctor', 'breeding', 'medication',
     ])
-    expect(stored.results[0]).toMatchObject({ id: 'img1', keypoints: [{ a: 'b' }], typical: [{ c: 'd' }] })
-    expect(policy.take(policy.sample(), stored)).toEqual(report)
+    expect(stored.results[0]).toMatchObject({ id: 'img1', risk_level1: '', keypoints: [{ a: 'b' }], typical: [{ c: 'd' }], care: [] })
+    expect(policy.take(stored)).toEqual(report)
   })
 
   it('stores a null match percent for a score without a number', () => {
@@ -210,10 +202,6 @@ describe('result bars and risk', () => {
     ['toString', '/static/sbfx/fengxian-wu.png'],
   ])('risk label %s shows %s', (label, icon) => {
     expect(riskIcon(label)).toBe(icon)
-  })
-
-  it('shows "无" for an empty risk label', () => {
-    expect(riskLabelOf({ ...sample(), riskLabel1: '' })).toBe('无')
   })
 })
 

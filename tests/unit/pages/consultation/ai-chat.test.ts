@@ -54,7 +54,10 @@ describe('reading the AI answer', () => {
     ['message', { message: 'M' }, 'M', undefined],
     ['result', { result: 'R' }, 'R', undefined],
     ['nothing known', { other: 'x' }, '{"other":"x"}', undefined],
-    ['an empty answer with results empty', { answer: { results: '' }, message: '' , result: '' }, '{"answer":{"results":""},"message":"","result":""}', undefined],
+    ['an answer with results empty', { answer: { results: '' }, message: '' , result: '' }, FAILURE_TEXTS.noAnswer, undefined],
+    ['an answer with an empty results list', { answer: { results: [] }, conversation_id: 'c4' }, FAILURE_TEXTS.noAnswer, 'c4'],
+    ['an answer with an empty results object', { answer: { results: {} } }, FAILURE_TEXTS.noAnswer, undefined],
+    ['an empty results list beside data', { answer: { results: [] }, data: { content: '内容' } }, '内容', undefined],
     ['a JSON text', '{"answer":"来自文本","conversation_id":"c3"}', '来自文本', 'c3'],
     ['an error event about the conversation', { event: 'error', message: 'Conversation Not Exists.' }, FAILURE_TEXTS.expired, undefined],
     ['another error', { error: 'rate limited' }, 'AI服务错误：rate limited', undefined],
@@ -109,6 +112,7 @@ describe('reading the AI answer', () => {
     const warn = vi.fn()
     const answer = { conversationId: 'c', type: 'assistant', content: '内容' }
     expect(messageText({ ...answer, jsonField: '{"answer":{"results":"结果"}}' }, warn)).toBe('结果')
+    expect(messageText({ ...answer, jsonField: '{"answer":{"results":[]}}' }, warn)).toBe('内容')
     expect(messageText({ ...answer, type: 'ai', jsonField: '{"answer":"x"}' }, warn)).toBe('内容')
     expect(messageText({ ...answer, type: 'user', jsonField: '{"answer":{"results":"结果"}}' }, warn)).toBe('内容')
     expect(messageText({ ...answer, jsonField: 'not json' }, warn)).toBe('内容')

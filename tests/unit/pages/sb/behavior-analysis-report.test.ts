@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import BehaviorPage from '@/pages/sb/behavior-analysis-report.vue'
 import { behaviorSample, behaviorSaveFields, splitDetailed, takeBehaviorAnswer } from '@/pages/sb/behavior-analysis-report'
 import { readFileAsDataUrl } from '@/platform/files'
-import { answerLikeTheServer, confirmSave, openReport, openSheet, savedRecord, texts } from './report-page-helpers'
+import { answerLikeTheServer, confirmSave, type Figure, figuresOf, openReport, openSheet, saveReport, savedRecord, texts } from './report-page-helpers'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/files', async (original) => ({
@@ -12,6 +12,43 @@ vi.mock('@/platform/files', async (original) => ({
 vi.mock('@/utils/http-client', () => ({ httpClient: { get: vi.fn(), post: vi.fn() } }))
 
 const open = (fields = {}) => openReport(BehaviorPage, 'pages/sb/behavior-analysis-report', fields)
+
+// Every value differs from the sample's and from the others, so a value shown or saved in the wrong place fails.
+const BEHAVIOR_ANSWER = {
+  results: [{ id: 'b3', class: '布偶猫', behavior: '踩奶', score: '0.8345' }],
+  analyse: [
+    {
+      emotions: '放松、满足',
+      detailed: '前爪交替踩压毯子。这是幼年吃奶动作的延续。',
+      behaviorSuggestions: [{ 铺软垫: '给它一块专用毯子' }, { 剪指甲: '避免抓伤' }],
+      maintenanceSuggestions: [{ 陪伴: '多陪它休息' }],
+      popularization: '踩奶是猫咪安心时的本能动作。',
+    },
+  ],
+}
+
+const BEHAVIOR_FIGURES: Figure[] = [
+  ['class', '[data-test="class"]', ['布偶猫']],
+  ['behaviour', '[data-test="behavior-tag"]', ['踩奶']],
+  ['emotions', '[data-test="emotions"]', ['放松、满足']],
+  ['description', '[data-test="description"] .rb-item__text', ['前爪交替踩压毯子。']],
+  ['analysis', '[data-test="analysis"] .rb-item__text', ['这是幼年吃奶动作的延续。']],
+  ['behaviour suggestions', '[data-test="suggestion"]', ['1. 铺软垫给它一块专用毯子', '2. 剪指甲避免抓伤']],
+  ['popular science', '[data-test="popularization"]', ['踩奶是猫咪安心时的本能动作。']],
+  ['care', '[data-test="care"]', ['陪伴多陪它休息']],
+]
+
+// An answer without its analysis: nothing of the sample's emotions, texts or advice.
+const BEHAVIOR_ABSENT: Figure[] = [
+  ['class', '[data-test="class"]', ['布偶猫']],
+  ['behaviour without the sample tag', '[data-test="behavior-tag"]', ['踩奶']],
+  ['no emotions', '[data-test="emotions"]', ['-']],
+  ['no description', '[data-test="description"]', []],
+  ['no analysis', '[data-test="analysis"]', []],
+  ['no behaviour suggestions', '[data-test="suggestion"]', []],
+  ['no popular science', '[data-test="popularization"]', ['']],
+  ['no care', '[data-test="care"]', []],
+]
 
 beforeEach(() => {
   answerLikeTheServer()
@@ -31,21 +68,24 @@ describe('behaviour rules', () => {
     expect(splitDetailed(detailed)).toEqual({ description, analysis })
   })
 
-  it('takes class, behaviour and score without analyse, and keeps every other text of the sample', () => {
-    const report = takeBehaviorAnswer(behaviorSample, { results: [{ class: '布偶猫', behavior: '打滚', score: '0.5' }] })
-    expect(report).toMatchObject({ class: '布偶猫', behavior: '打滚', score: '0.5', emotions: behaviorSample.emotions })
-    expect(report.behaviorSuggestions).toEqual(behaviorSample.behaviorSuggestions)
-    expect(report.behaviorTag).toBe('')
+  it('takes class, behaviour and score without analyse, and nothing of the sample\'s analysis', () => {
+    const report = takeBehaviorAnswer({ results: [{ class: '布偶猫', behavior: '打滚', score: '0.5' }] })
+    expect(report).toEqual({
+      class: '布偶猫',
+      behavior: '打滚',
+      behaviorTag: '',
+      score: '0.5',
+      emotions: '',
+      detailed: '',
+      behaviorSuggestions: [],
+      maintenanceSuggestions: [],
+      popularization: '',
+    })
   })
 
-  it('replaces the suggestion lists only when the answer holds lists', () => {
-    const report = takeBehaviorAnswer(behaviorSample, { analyse: [{ behaviorSuggestions: [], maintenanceSuggestions: 'x' }] })
-    expect(report.behaviorSuggestions).toEqual([])
-    expect(report.maintenanceSuggestions).toEqual(behaviorSample.maintenanceSuggestions)
-  })
-
-  it.each([[{}], [{ results: [null], analyse: [] }], ['text']])('keeps the sample, tag included, for %j', (answer) => {
-    expect(takeBehaviorAnswer(behaviorSample, answer)).toBe(behaviorSample)
+  it('takes the analysis alone, with no class, behaviour or score of the sample', () => {
+    const report = takeBehaviorAnswer({ analyse: [{ emotions: '平静', behaviorSuggestions: [], maintenanceSuggestions: 'x' }] })
+    expect(report).toMatchObject({ class: '', behavior: '', score: '', emotions: '平静', behaviorSuggestions: [], maintenanceSuggestions: [] })
   })
 
   it('saves both lists in the answer form and the score as a percent', () => {
@@ -55,11 +95,34 @@ describe('behaviour rules', () => {
     expect(saved.results).toEqual([{ id: 'img1', class: '长毛短腿猫', behavior: '防御姿态', score: '0.9872' }])
     expect(Object.keys(saved.analyse[0])).toEqual(['emotions', 'detailed', 'behaviorSuggestions', 'maintenanceSuggestions', 'popularization'])
     expect(saved.analyse[0].behaviorSuggestions[0]).toEqual({ 保持距离: '不要伸手去摸或抱它，给它足够的空间' })
-    expect(takeBehaviorAnswer(behaviorSample, saved)).toEqual({ ...behaviorSample, behaviorTag: '' })
+    expect(takeBehaviorAnswer(saved)).toEqual({ ...behaviorSample, behaviorTag: '' })
   })
 })
 
 describe('behaviour page', () => {
+  it.each(BEHAVIOR_FIGURES)('shows the answer\'s %s', async (_label, selector, expected, attribute) => {
+    const wrapper = await open({ answer: BEHAVIOR_ANSWER })
+    expect(figuresOf(wrapper, selector, attribute)).toEqual(expected)
+  })
+
+  it.each(BEHAVIOR_ABSENT)('without the analysis shows %s', async (_label, selector, expected, attribute) => {
+    const wrapper = await open({ answer: { results: BEHAVIOR_ANSWER.results } })
+    expect(figuresOf(wrapper, selector, attribute)).toEqual(expected)
+  })
+
+  it.each([
+    ['the whole answer', BEHAVIOR_ANSWER, 83, BEHAVIOR_ANSWER.analyse[0]],
+    [
+      'an answer without its analysis',
+      { results: BEHAVIOR_ANSWER.results },
+      83,
+      { emotions: '', detailed: '', behaviorSuggestions: [], maintenanceSuggestions: [], popularization: '' },
+    ],
+  ])('saves exactly what %s holds', async (_label, answer, matchPercent, analyse) => {
+    const record = await saveReport(await open({ answer }))
+    expect(record).toMatchObject({ matchPercent, mainBreed: '布偶猫', subBreed: '踩奶', summary: analyse?.detailed })
+    expect(JSON.parse(record.resultJson)).toEqual({ results: [{ ...BEHAVIOR_ANSWER.results[0], id: 'img1' }], analyse: [analyse] })
+  })
   it('shows the sample with its tag, description and analysis, numbered suggestions and care', async () => {
     const wrapper = await open({ title: '行为分析' })
     expect(wrapper.find('.title-bar__title').text()).toBe('行为分析报告')

@@ -24,6 +24,7 @@ import type { Cwinfo } from '@/types/pet'
 import { buildReportQuery } from '@/analysis/recognition'
 import { takeStale } from '@/composables/use-stale-reload'
 import { mountPage, pageEntry } from '../../mount-page'
+import { expectFigures, type Figure, figuresOf } from './report-page-helpers'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/files', async (original) => ({
@@ -84,6 +85,55 @@ async function confirm(wrapper: VueWrapper) {
 }
 
 const texts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(selector).map((w) => w.text())
+
+const PAGES: Array<[string, Component]> = [
+  ['eye', EyePage],
+  ['oral', OralPage],
+  ['ear', EarPage],
+  ['skin', SkinPage],
+  ['vomit', VomitPage],
+  ['feces', FecesPage],
+]
+
+// Every value differs from the samples' and from the others, so a value shown or saved in the wrong place fails.
+const RESULT = {
+  id: 'h4',
+  top1: '牙结石',
+  score1: '0.7412',
+  risk_label1: '高',
+  risk_level1: '后臼齿结石较多',
+  top2: '牙龈炎',
+  score2: '0.2033',
+  risk_label2: '中',
+  risk_level2: '牙龈边缘发红',
+  top3: '口腔溃疡',
+  score3: '0.0555',
+  risk_label3: '低',
+  risk_level3: '未见明显溃疡',
+  keypoints: [{ 牙面: '黄褐色沉积' }, { 口气: '轻微口臭' }],
+  typical: [{ 口臭: '异味加重' }],
+  causes: [{ 软食: '缺少咀嚼' }],
+  prevention: [{ 刷牙: '每周三次' }],
+  care: [{ 牙膏: '宠物专用' }],
+  doctor: [{ 洁牙: '麻醉下洁牙' }],
+  breeding: [{ 干粮: '干湿搭配' }],
+  medication: [{ 凝胶: '遵医嘱使用' }],
+}
+
+const FIGURES: Figure[] = [
+  ['bar names', '[data-test="result-bar"] .hc__bar-name', ['牙结石', '牙龈炎', '口腔溃疡']],
+  ['bar percents', '[data-test="result-bar"] .hc__bar-value', ['74', '20', '6']],
+  ['bar lengths', '[data-test="result-bar"] .hc__bar-fill', ['width: 74%;', 'width: 20%;', 'width: 6%;'], 'style'],
+  ['risk label', '.hc__risk-label', ['高']],
+  ['risk icon', '.hc__risk-icon', ['/static/sbfx/fengxian-gao.png'], 'src'],
+  ['risk text', '.hc__risk-level', ['后臼齿结石较多']],
+  ['key points', '[data-test="keypoints"] .hc__numbered', ['1.牙面：黄褐色沉积', '2.口气：轻微口臭']],
+  ['disease title', '[data-test="introduction"]', ['疾病介绍（牙结石）']],
+  ['introduction', '[data-test="intro-card"]', ['典型表现1.口臭：异味加重', '发病缘由1.软食：缺少咀嚼', '日常防控1.刷牙：每周三次']],
+  ['advice cards', '[data-test="advice-card"] .hc__card-title', ['居家护理措施', '一对一医生问诊', '日常饲养指导']],
+  ['advice', '[data-test="advice-card"] .hc__bullet', ['• 牙膏宠物专用', '• 洁牙麻醉下洁牙', '• 干粮干湿搭配']],
+  ['medication', '[data-test="medication"] + .hc__card .hc__bullet', ['• 凝胶遵医嘱使用']],
+]
 
 beforeEach(() => {
   get.mockReset().mockResolvedValue(PETS)
@@ -149,7 +199,52 @@ describe('report content', () => {
     const wrapper = await open(EyePage, { resultJson: JSON.stringify(answer) })
     expect(wrapper.find('[data-test="introduction"]').text()).toBe('疾病介绍（结膜炎）')
     expect(texts(wrapper, '[data-test="intro-card"] .hc__card-title')).toEqual(['典型表现'])
-    expect(texts(wrapper, '[data-test="result-bar"]')).toEqual(['结膜炎100'])
+    expect(texts(wrapper, '[data-test="result-bar"]')).toEqual(['结膜炎-'])
+  })
+
+  const pageFigures = PAGES.flatMap(([name, page]) =>
+    FIGURES.map(([label, selector, expected, attribute]): [string, string, Component, string, string[], string?] => [
+      name, label, page, selector, expected, attribute,
+    ]),
+  )
+
+  it.each(pageFigures)(
+    '%s shows the answer\'s %s',
+    async (_name, _label, page, selector, expected, attribute) => {
+      const wrapper = await open(page, { resultJson: JSON.stringify({ results: [RESULT] }) })
+      expect(figuresOf(wrapper, selector, attribute)).toEqual(expected)
+    },
+  )
+
+  it.each(PAGES)('%s saves exactly what the answer holds, and the saved result reopens as the same report', async (_name, page) => {
+    const first = await open(page, { resultJson: JSON.stringify({ results: [RESULT] }) })
+    await openSheet(first)
+    await confirm(first)
+    const record = savedRecord()
+    expect(record).toMatchObject({ matchPercent: 74, mainBreed: '牙结石', subBreed: '牙龈炎', summary: '后臼齿结石较多' })
+    expect(JSON.parse(record.resultJson)).toEqual({ results: [{ ...RESULT, id: 'img1' }] })
+    expectFigures(await open(page, { resultJson: record.resultJson }), FIGURES)
+  })
+
+  it.each(PAGES)('%s shows none of the sample for a finding the answer lacks', async (_name, page) => {
+    const wrapper = await open(page, { resultJson: JSON.stringify({ results: [{ score1: '0.8', typical: [{ a: 'b' }] }] }) })
+    expect(wrapper.find('[data-test="result-bar"]').exists()).toBe(false)
+    expect(wrapper.find('.hc__risk-label').text()).toBe('-')
+    expect(wrapper.find('.hc__risk-icon').exists()).toBe(false)
+    expect(wrapper.find('.hc__risk-level').text()).toBe('-')
+    expect(wrapper.find('[data-test="introduction"]').text()).toBe('疾病介绍（-）')
+    await openSheet(wrapper)
+    await confirm(wrapper)
+    expect(savedRecord()).toMatchObject({ matchPercent: 80, mainBreed: '', subBreed: '', summary: '' })
+    expect(JSON.parse(savedRecord().resultJson).results[0]).toMatchObject({ top1: '', risk_label1: '', risk_level1: '', keypoints: [] })
+  })
+
+  it('reopens a saved analysis whose finding is an object as no finding, never the healthy sample', async () => {
+    const stored = { results: [{ top1: { name: '牙结石' }, score1: '0.74', risk_label1: '低' }] }
+    const wrapper = await open(OralPage, { resultJson: JSON.stringify(stored) })
+    expect(wrapper.text()).not.toContain(oralHealthSample.top1)
+    expect(wrapper.find('[data-test="result-bar"]').exists()).toBe(false)
+    expect(wrapper.find('.hc__risk-label').text()).toBe('低')
   })
 
   it('shows an unknown risk word under the "无" icon', async () => {
@@ -158,20 +253,19 @@ describe('report content', () => {
     expect(wrapper.find('.hc__risk-icon').attributes('src')).toBe('/static/sbfx/fengxian-wu.png')
   })
 
-  it('an answer without results shows the sample', async () => {
-    const wrapper = await open(EyePage, { resultJson: JSON.stringify({ results: [] }) })
-    expect(texts(wrapper, '[data-test="result-bar"]')).toEqual(['眼部正常100'])
-    expect(wrapper.findAll('[data-test="advice-card"]')).toHaveLength(3)
+  it.each([
+    ['no results', { results: [] }],
+    ['an empty first result', { results: [{}] }],
+    ['no object', {}],
+  ])('an answer with %s says it cannot be read, never showing the sample', async (_label, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const wrapper = await open(EyePage, { resultJson: JSON.stringify(answer) })
+    expect(wrapper.find('[data-test="report-unreadable"]').text()).toBe('报告数据无法读取')
+    expect(wrapper.find('[data-test="result-bar"]').exists()).toBe(false)
+    expect(wrapper.find('.report-frame__save').exists()).toBe(false)
   })
 
-  it.each<[string, Component]>([
-    ['eye', EyePage],
-    ['oral', OralPage],
-    ['ear', EarPage],
-    ['skin', SkinPage],
-    ['vomit', VomitPage],
-    ['feces', FecesPage],
-  ])('the %s report says an unreadable answer cannot be read, never showing the sample', async (_name, page) => {
+  it.each(PAGES)('the %s report says an unreadable answer cannot be read, never showing the sample', async (_name, page) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const wrapper = await open(page, { resultJson: '{"results":[{"top1":"结膜' })
     expect(wrapper.find('[data-test="report-unreadable"]').text()).toBe('报告数据无法读取')

@@ -1,6 +1,6 @@
 // Opening a report page with a report query and driving its save sheet, for the report page tests.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import type { Component } from 'vue'
 import { buildReportQuery } from '@/analysis/recognition'
 import { useUserStore } from '@/store/user'
@@ -81,4 +81,22 @@ export function answerLikeTheServer(): void {
         ? { code: 0, msg: '', data: { src: '/upload/1.png' } }
         : { code: 0, msg: '', data: null },
     )
+}
+
+/** One figure of a report: its name, where it shows, and what shows there (the texts of every match, or one attribute). */
+export type Figure = [label: string, selector: string, expected: string[], attribute?: string]
+
+export function figuresOf(wrapper: VueWrapper, selector: string, attribute?: string): string[] {
+  return wrapper.findAll(selector).map((w) => (attribute === undefined ? w.text() : (w.attributes(attribute) ?? '')))
+}
+
+export function expectFigures(wrapper: VueWrapper, figures: readonly Figure[]): void {
+  for (const [label, selector, expected, attribute] of figures) expect(figuresOf(wrapper, selector, attribute), label).toEqual(expected)
+}
+
+/** Saves the open report through its sheet; gives the record the server received. */
+export async function saveReport(wrapper: VueWrapper): Promise<AiAnalysis> {
+  await openSheet(wrapper)
+  await confirmSave(wrapper)
+  return savedRecord()
 }
