@@ -1,8 +1,8 @@
 // The stand-in business server and recognition service, in one process.
 //   npx tsx stand-in/server.ts [--port 28080] [--recognition-port 4908] [--host 127.0.0.1] [--test-controls]
 //                              [--app-origin http://127.0.0.1:5173 ...]
-// Only the app's origins get CORS grants (--app-origin repeated, else STAND_IN_APP_ORIGINS, else the
-// address `npm start` serves the app at).
+// Only the app's origins get CORS grants and the message socket (--app-origin repeated, else
+// STAND_IN_APP_ORIGINS, else the address `npm start` serves the app at).
 // Server modules live in stand-in/modules/<module>.ts, each a Fastify plugin with paths relative to the
 // prefix; register a new one by adding it to `serverModules` below.
 import cors from '@fastify/cors'
@@ -101,8 +101,9 @@ export async function buildBusinessServer(options: BusinessServerOptions = {}): 
     return reply.code(404).send(fail(`接口不存在: ${req.method} ${req.url.split('?')[0]}`, 404))
   })
 
+  const appOrigins = options.appOrigins ?? defaultAppOrigins()
   await app.register(cors, {
-    origin: corsFor(options.appOrigins ?? defaultAppOrigins()),
+    origin: corsFor(appOrigins),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['content-type', 'token', 'authorization'],
   })
@@ -113,7 +114,7 @@ export async function buildBusinessServer(options: BusinessServerOptions = {}): 
   await serveUploads(app, standInConfig.prefix)
   await app.register(
     async (scoped) => {
-      socketRoutes(scoped)
+      socketRoutes(scoped, appOrigins)
       for (const module of serverModules) await scoped.register(module)
     },
     { prefix: standInConfig.prefix },

@@ -1,7 +1,8 @@
-// The message socket: "/ws/message/:userId" under the prefix, open only to the owner of the token.
-// Frames go from the server to the app only; whatever the app sends is ignored.
-import type { FastifyInstance } from 'fastify'
+// The message socket: "/ws/message/:userId" under the prefix, open only to the owner of the token, from the
+// app's origins. Frames go from the server to the app only; whatever the app sends is ignored.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
+import { fail } from './envelope'
 import { requestToken } from './identity'
 import { userForToken } from './store'
 
@@ -10,8 +11,22 @@ export const POLICY_VIOLATION = 1008
 
 const openSockets = new Map<number, Set<WebSocket>>()
 
-export function socketRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { userId: string } }>('/ws/message/:userId', { websocket: true }, (socket, req) => {
+/**
+ * Refuses the handshake of a web page served elsewhere. A browser always names the page's origin; a request
+ * without one comes from a tool outside any browser, which could name whatever origin it liked, so refusing it
+ * would protect nothing: the token still decides whose socket it gets.
+ */
+function originCheck(origins: readonly string[]) {
+  const allowed = new Set(origins)
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const { origin } = req.headers
+    if (origin !== undefined && !allowed.has(origin)) await reply.code(403).send(fail('origin not allowed', 403))
+  }
+}
+
+export function socketRoutes(app: FastifyInstance, appOrigins: readonly string[]): void {
+  const preValidation = originCheck(appOrigins)
+  app.get<{ Params: { userId: string } }>('/ws/message/:userId', { websocket: true, preValidation }, (socket, req) => {
     const user = userForToken(requestToken(req))
     if (!user || String(user.id) !== req.params.userId) {
       socket.close(POLICY_VIOLATION, 'unauthorized')

@@ -216,12 +216,17 @@ export const SMS_CODE_LIFETIME_MS = 5 * 60_000
 export const SIGN_IN_ATTEMPTS = 5
 export const SIGN_IN_LOCK_MS = 5 * 60_000
 
+/** One code a minute per phone, as an SMS gateway allows. */
+export const SMS_SEND_INTERVAL_MS = 60_000
+
 const tokens = new Map<string, number>()
 const smsCodes = new Map<string, { code: string; expiresAt: number }>()
+const smsSentAt = new Map<string, number>()
 const signInFailures = new Map<string, { count: number; lockedUntil: number }>()
 resetters.push(() => {
   tokens.clear()
   smsCodes.clear()
+  smsSentAt.clear()
   signInFailures.clear()
 })
 
@@ -242,10 +247,19 @@ export function userForToken(token: string | undefined): UserRecord | undefined 
   return userId === undefined ? undefined : users.find(userId)
 }
 
-export function issueSmsCode(mobile: string): string {
+/** A new code for the phone, or null while its last one is less than a minute old. */
+export function issueSmsCode(mobile: string): string | null {
+  const now = Date.now()
+  if (now - (smsSentAt.get(mobile) ?? -Infinity) < SMS_SEND_INTERVAL_MS) return null
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  smsCodes.set(mobile, { code, expiresAt: Date.now() + SMS_CODE_LIFETIME_MS })
+  smsSentAt.set(mobile, now)
+  smsCodes.set(mobile, { code, expiresAt: now + SMS_CODE_LIFETIME_MS })
   return code
+}
+
+/** Lets the phone be sent a code at once, as if a minute had passed (test controls only). */
+export function endSmsInterval(mobile: string): void {
+  smsSentAt.delete(mobile)
 }
 
 export function lastSmsCode(mobile: string): string | undefined {

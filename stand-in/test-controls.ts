@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { DEMO_USER_ID, standInConfig } from './config'
 import { fail, ok } from './envelope'
-import { addSysMessage, findUserByPhone, issueToken, lastSmsCode, publicUser, resetStore, users } from './store'
+import { addSysMessage, endSmsInterval, findUserByPhone, issueToken, lastSmsCode, publicUser, resetStore, users } from './store'
 import { dropSockets, pushFrame } from './socket'
 import { recognitionControl, resetRecognitionControl, type RecognitionMode } from './recognition/service'
 
@@ -194,6 +194,12 @@ export async function testControlRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { mobile?: string } }>('/__test__/sms', async (req) => {
     const mobile = req.query.mobile ?? ''
     return ok({ mobile, code: lastSmsCode(mobile) ?? null })
+  })
+
+  // A test that needs a second code for the same phone skips the minute it would wait.
+  app.post<{ Body: { mobile?: string } | null }>('/__test__/sms/interval-end', async (req) => {
+    endSmsInterval(req.body?.mobile ?? '')
+    return ok(null)
   })
 
   app.post<{ Body: { phone?: string } | null }>('/__test__/login', async (req) => {

@@ -41,6 +41,7 @@ export async function accountsModule(app: FastifyInstance): Promise<void> {
     const mobile = (req.query.mobile ?? '').trim()
     if (!PHONE_PATTERN.test(mobile)) throw new ApiError('手机号格式不正确')
     const code = issueSmsCode(mobile)
+    if (code === null) throw new ApiError('验证码发送过于频繁，请1分钟后再试', 400)
     console.log(`[stand-in] SMS code for ${mobile}: ${code}`)
     return ok(null)
   })

@@ -173,10 +173,14 @@ async function readImageQuestion(req: FastifyRequest): Promise<Omit<Question, 'u
   return { conversationId: text(fields.conversationId), content: text(fields.content), picture }
 }
 
-/** A conversation id of another user is refused; an unknown one is fine (its messages may come first). */
+/**
+ * A conversation id of another user (stored, or opened for them by the AI service) is refused; an unknown one is
+ * fine (its messages may come first).
+ */
 function checkConversationOwner(userId: number, conversationId: string): void {
-  const other = aiConversations.where((c) => c.conversationId === conversationId && c.userId !== userId)
-  if (other.length > 0) throw new ApiError('会话不存在')
+  const stored = aiConversations.where((c) => c.conversationId === conversationId && c.userId !== userId)
+  const opened = aiSessions.where((s) => s.conversationId === conversationId && s.userId !== userId)
+  if (stored.length > 0 || opened.length > 0) throw new ApiError('会话不存在')
 }
 
 function messagesOf(userId: number, conversationId: string): AiMessageRow[] {
@@ -225,13 +229,16 @@ export async function aiChatModule(app: FastifyInstance): Promise<void> {
     const user = requireUser(req)
     const content = text(req.body?.content)
     if (!content) throw new ApiError('问题不能为空')
-    return ok(await answerQuestion({ userId: user.id, conversationId: text(req.body?.conversationId), content }))
+    const conversationId = text(req.body?.conversationId)
+    checkConversationOwner(user.id, conversationId)
+    return ok(await answerQuestion({ userId: user.id, conversationId, content }))
   })
 
   app.post('/ai/chat/app/sendWithImage', async (req) => {
     const user = requireUser(req)
     if (!req.isMultipart()) throw new ApiError('请以表单上传图片')
     const question = await readImageQuestion(req)
+    checkConversationOwner(user.id, question.conversationId)
     return ok(await answerQuestion({ ...question, userId: user.id }))
   })
 

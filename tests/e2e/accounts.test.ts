@@ -50,6 +50,8 @@ describe('accounts', () => {
     await page.goBack()
     await expect.poll(() => login(page).locator('[data-field="phone"]').inputValue()).toBe(NEW_PHONE)
     expect(await page.locator('[data-page]').count()).toBe(1)
+    // The server sends one code a minute to a phone: the test skips that minute.
+    await control('/__test__/sms/interval-end', { mobile: NEW_PHONE })
     await login(page).locator('[data-action="send-code"]').click()
     await expect.poll(() => toastText(page)).toBe('验证码已发送')
     await login(page).locator('[data-field="code"]').fill((await smsCode(NEW_PHONE)) ?? '')

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import WebSocket from 'ws'
 import { standInConfig } from '../../stand-in/config'
 import { buildRecognitionServer } from '../../stand-in/recognition/service'
 import { resetTestState } from '../../stand-in/test-controls'
@@ -55,6 +56,34 @@ describe('CORS', () => {
   })
 })
 
+describe('message socket', () => {
+  beforeAll(() => standIn.app.listen({ port: 0, host: '127.0.0.1' }))
+
+  /** Opens the demo user's socket as a page of `origin` would (no origin: a tool outside any browser). */
+  async function openSocket(origin?: string): Promise<string> {
+    const port = (standIn.app.server.address() as { port: number }).port
+    const url = `ws://127.0.0.1:${port}${P}/ws/message/1?token=${await standIn.demoToken()}`
+    const ws = new WebSocket(url, origin ? { origin } : {})
+    return new Promise((resolve) => {
+      ws.on('open', () => {
+        ws.close()
+        resolve('open')
+      })
+      ws.on('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`))
+    })
+  }
+
+  it.each([
+    [APP_ORIGIN, 'open'],
+    [DEV_ORIGIN, 'open'],
+    [OTHER_ORIGIN, 'refused 403'],
+    ['null', 'refused 403'],
+    [undefined, 'open'],
+  ])('from the origin %s: %s', async (origin, outcome) => {
+    expect(await openSocket(origin)).toBe(outcome)
+  })
+})
+
 describe('login tokens', () => {
   it('gives every login a new random token', async () => {
     const tokens = [
@@ -102,6 +131,27 @@ describe('SMS codes and wrong attempts', () => {
     const register = (code: string) => call('POST', '/app/register', { mobile: '13900000009', code, password: 'secret1' })
     for (let i = 0; i < 5; i += 1) await register('x')
     expect(await register(await sendCode('13900000009'))).toEqual(LOCKED)
+  })
+
+  it('sends one code a minute per phone, other phones alike', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const first = await sendCode()
+    const again = () => call('GET', '/sms/code', { mobile: phone }, '')
+    vi.advanceTimersByTime(59_999)
+    expect(await again()).toEqual({ code: 400, msg: '验证码发送过于频繁，请1分钟后再试', data: null })
+    expect((await standIn.control<{ code: string }>('GET', '/sms', { mobile: phone })).data.code).toBe(first)
+    expect(await sendCode('13900000009')).toMatch(/^\d{6}$/)
+    vi.advanceTimersByTime(1)
+    expect(await again()).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['the reset', () => standIn.control('POST', '/reset')],
+    ['the control that ends the wait', () => standIn.control('POST', '/sms/interval-end', { mobile: phone })],
+  ])('lets a phone be sent a code at once after %s', async (_name, clear) => {
+    await sendCode()
+    await clear()
+    expect(await sendCode()).toMatch(/^\d{6}$/)
   })
 
   it('forgets the failures at the test controls\' reset', async () => {

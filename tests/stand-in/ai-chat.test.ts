@@ -41,8 +41,17 @@ describe('AI chat stand-in', () => {
     expect(id).not.toBe('')
     const next = await call<AiData>('POST', '/ai/chat/app/send', { conversationId: id, content: '还要注意什么？' })
     expect(next.data.conversation_id).toBe(id)
-    const stolen = await call<AiData>('POST', '/ai/chat/app/send', { conversationId: id, content: '偷看' }, otherToken)
-    expect(stolen.data).toMatchObject({ event: 'error', message: 'Conversation Not Exists.' })
+  })
+
+  it('refuses to send into another user\'s conversation, stored or only opened, with or without a picture', async () => {
+    const opened = (await call<AiData>('POST', '/ai/chat/app/send', { conversationId: '', content: '刚开的会话' })).data.conversation_id ?? ''
+    for (const conversationId of ['demo-conversation-1', opened]) {
+      const refused = { code: 500, msg: '会话不存在', data: null }
+      expect(await call('POST', '/ai/chat/app/send', { conversationId, content: '偷看' }, otherToken)).toEqual(refused)
+      expect(await sendPicture({ conversationId, content: '偷看' }, otherToken)).toEqual(refused)
+      expect((await call('POST', '/ai/chat/app/message/save', { conversationId, type: 'user', content: 'x' }, otherToken)).msg).toBe('会话不存在')
+    }
+    expect((await call<AiData>('POST', '/ai/chat/app/send', { conversationId: opened, content: '继续' })).data.conversation_id).toBe(opened)
   })
 
   it.each([['unknown-id'], ['demo-conversation-x']])('answers an unknown conversation id %s with the error event', async (conversationId) => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standInConfig } from '../../stand-in/config'
 import { resetTestState } from '../../stand-in/test-controls'
 import { businessServer } from './client'
@@ -9,6 +9,7 @@ const { call, smsCode } = standIn
 const NEW_PHONE = '13900000001'
 
 beforeEach(() => resetTestState())
+afterEach(() => vi.useRealTimers())
 
 interface Login {
   token: string
@@ -17,8 +18,11 @@ interface Login {
 
 describe('registration and login', () => {
   it('registers with a code, then logs in by code once and by password', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     expect(await call('POST', '/app/register', { mobile: NEW_PHONE, code: await smsCode(NEW_PHONE), password: 'secret1' }))
       .toMatchObject({ code: 0 })
+    // The next code for the same phone may be sent a minute later.
+    vi.advanceTimersByTime(60_000)
     const code = await smsCode(NEW_PHONE)
     const first = await call<Login>('POST', '/sms/login', { mobile: NEW_PHONE, code })
     expect(first).toMatchObject({ code: 0, data: { user: { mobile: NEW_PHONE, funstore: '' } } })

@@ -59,7 +59,7 @@ export interface StandInClient {
   send<T = unknown>(path: string, form: Multipart, token?: string): Promise<Answer<T>>
   /** A call to the test controls, which sit outside the API prefix. */
   control<T = unknown>(method: Method, path: string, payload?: object): Promise<Answer<T>>
-  /** Asks for a login code for `mobile` and reads it back from the test controls. */
+  /** Asks for a login code for `mobile` and reads it back from the test controls; throws when none was sent. */
   smsCode(mobile: string): Promise<string>
   /** A fresh token of the demo account. */
   demoToken(): Promise<string>
@@ -104,7 +104,8 @@ export function businessServer(options: BusinessServerOptions = {}): StandInClie
       return res.json<Answer<T>>()
     },
     async smsCode(mobile: string) {
-      await client.call('GET', '/sms/code', { mobile }, '')
+      const sent = await client.call('GET', '/sms/code', { mobile }, '')
+      if (sent.code !== 0) throw new Error(`no code sent to ${mobile}: ${sent.msg}`)
       return (await client.control<{ code: string }>('GET', '/sms', { mobile })).data.code
     },
     async demoToken() {
