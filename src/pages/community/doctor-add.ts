@@ -1,6 +1,7 @@
 // Rules of the pet-doctor entry editor: the new record, the loaded record, the departments and the texts shown.
 import type { PetDoctor } from '@/types/community'
 import type { User } from '@/types/user'
+import { isBlank } from '@/utils/blank'
 
 export const doctorDepartments = ['猫科', '犬科', '异宠', '综合'] as const
 
@@ -65,10 +66,9 @@ export function ownedDoctor(record: PetDoctor, user: User): PetDoctor {
   return { ...record, creator: user.id ?? null, creatorName: user.username ?? '' }
 }
 
-/** Not trimmed: a name of spaces passes. */
 export function checkDoctor(record: PetDoctor): string {
-  if (record.name === '') return '请输入医生姓名'
-  if (record.title === '') return '请输入职称'
+  if (isBlank(record.name)) return '请输入医生姓名'
+  if (isBlank(record.title)) return '请输入职称'
   return ''
 }
 

@@ -1,6 +1,7 @@
 // Rules of the pet topic editor: the new record, the loaded record and the body it sends.
 import type { Topic, TopicFields } from '@/types/community'
 import type { User } from '@/types/user'
+import { isBlank } from '@/utils/blank'
 
 export function emptyTopic(): TopicFields {
   return { id: null, name: '', icon: '', iconCover: '', description: '', title: '', keywords: '', creatorCity: '', creator: null, creatorName: '' }
@@ -26,7 +27,6 @@ export function ownedTopic(record: TopicFields, user: User): TopicFields {
   return { ...record, creator: user.id ?? null, creatorName: user.username ?? '' }
 }
 
-/** Not trimmed: a nickname of spaces passes. */
 export function checkTopic(record: TopicFields): string {
-  return record.name === '' ? '请输入宠物昵称' : ''
+  return isBlank(record.name) ? '请输入宠物昵称' : ''
 }

@@ -1,4 +1,5 @@
 import type { Locale } from '@/types/user'
+import { isBlank } from '@/utils/blank'
 
 export type LoginMode = 'sms' | 'password'
 
@@ -196,7 +197,7 @@ type ToastKey = keyof LoginInlineTexts
 
 /** Checks of the code request, in order; the first failing one names its toast. */
 export function checkCodeRequest(phone: string): ToastKey | null {
-  if (!phone) return 'phoneEmpty'
+  if (isBlank(phone)) return 'phoneEmpty'
   if (!isLoginPhone(phone)) return 'phoneFormat'
   return null
 }
@@ -204,9 +205,9 @@ export function checkCodeRequest(phone: string): ToastKey | null {
 /** Checks of the login, in order; the phone's format is not checked here. */
 export function checkLogin(form: LoginForm, mode: LoginMode, consent: boolean): ToastKey | null {
   if (!consent) return 'consentMissing'
-  if (!form.phone) return 'phoneEmpty'
-  if (mode === 'sms' && !form.code) return 'codeEmpty'
-  if (mode === 'password' && !form.password) return 'passwordEmpty'
+  if (isBlank(form.phone)) return 'phoneEmpty'
+  if (mode === 'sms' && isBlank(form.code)) return 'codeEmpty'
+  if (mode === 'password' && isBlank(form.password)) return 'passwordEmpty'
   return null
 }
 

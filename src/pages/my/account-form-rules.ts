@@ -1,4 +1,5 @@
 import type { FieldRule } from 'vant'
+import { isBlank } from '@/utils/blank'
 
 export const REQUIRED_TEXT = '必填项不能为空'
 
@@ -14,7 +15,7 @@ export const GENDERS = [
 /** Rules run when a field loses focus or changes, and all together on submit. */
 const TRIGGERS: FieldRule['trigger'] = ['onBlur', 'onChange']
 
-const required: FieldRule = { required: true, message: REQUIRED_TEXT, trigger: TRIGGERS }
+const required: FieldRule = { required: true, validator: (value: string) => !isBlank(value), message: REQUIRED_TEXT, trigger: TRIGGERS }
 
 export function isEmail(value: string): boolean {
   return EMAIL_PATTERN.test(value)

@@ -1,5 +1,6 @@
 import type { Cwinfo } from '@/types/pet'
 import type { CaseRecordBody, CaseStatus } from '@/types/medical-record'
+import { isBlank } from '@/utils/blank'
 
 type TextKey =
   | 'addCaseRecord' | 'save' | 'petName' | 'pleaseSelectPet' | 'recordDate' | 'pleaseSelectDate' | 'diseaseType'
@@ -58,7 +59,7 @@ export function emptyCaseForm(): CaseForm {
 /** The first check that fails, as its text key: the pet first, then the required fields; '' when all pass. */
 export function checkCaseForm(form: CaseForm, pet: Cwinfo | null): '' | 'pleaseSelectPetName' | 'pleaseInputRequired' {
   if (!pet || form.petId === null) return 'pleaseSelectPetName'
-  if (!form.recordDate || !form.diseaseType) return 'pleaseInputRequired'
+  if (isBlank(form.recordDate) || isBlank(form.diseaseType)) return 'pleaseInputRequired'
   return ''
 }
 

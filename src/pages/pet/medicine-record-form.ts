@@ -1,5 +1,6 @@
 import type { Cwinfo } from '@/types/pet'
 import type { MedicineRecordBody } from '@/types/medical-record'
+import { isBlank } from '@/utils/blank'
 
 type TextKey =
   | 'addMedicineRecord' | 'save' | 'petName' | 'pleaseSelectPet' | 'medicationDate' | 'pleaseSelectDate' | 'medicineName'
@@ -63,7 +64,7 @@ export function emptyMedicineForm(): MedicineForm {
 /** The first check that fails, as its text key: the pet first, then the required fields; '' when all pass. */
 export function checkMedicineForm(form: MedicineForm, pet: Cwinfo | null): '' | 'pleaseSelectPetName' | 'pleaseInputRequired' {
   if (!pet || form.petId === null) return 'pleaseSelectPetName'
-  if (!form.medicationDate || !form.medicineName) return 'pleaseInputRequired'
+  if (isBlank(form.medicationDate) || isBlank(form.medicineName)) return 'pleaseInputRequired'
   return ''
 }
 

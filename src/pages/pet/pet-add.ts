@@ -1,5 +1,6 @@
 import type { Cwinfo } from '@/types/pet'
 import { clampDay, numberRange, type LocalDate } from '@/utils/date'
+import { isBlank } from '@/utils/blank'
 
 export type PetPageMode = 'add' | 'detail' | 'edit'
 
@@ -112,7 +113,7 @@ export function formFromDetail(record: Partial<Cwinfo>): Cwinfo {
 
 /** The text key of the first failing check, in the order nickname, category, breed; '' when the form may be saved. */
 export function checkPetForm(form: Cwinfo): TextKey | '' {
-  if (!form.name) return 'placeholderNickname'
+  if (isBlank(form.name)) return 'placeholderNickname'
   if (!form.categoryId) return 'placeholderCategory'
   if (!form.subcategoryId) return 'placeholderBreed'
   return ''

@@ -1,3 +1,5 @@
+import { isBlank } from '@/utils/blank'
+
 export interface RegisterForm {
   phone: string
   code: string
@@ -11,7 +13,7 @@ export function isMainlandMobile(phone: string): boolean {
 }
 
 function checkPhone(phone: string): string | null {
-  if (!phone) return '请输入手机号'
+  if (isBlank(phone)) return '请输入手机号'
   if (!isMainlandMobile(phone)) return '手机号格式不正确'
   return null
 }
@@ -25,8 +27,8 @@ export function checkRegisterCodeRequest(phone: string): string | null {
 export function checkRegister(form: RegisterForm): string | null {
   const phoneFault = checkPhone(form.phone)
   if (phoneFault) return phoneFault
-  if (!form.code) return '请输入验证码'
-  if (!form.password) return '请输入密码'
+  if (isBlank(form.code)) return '请输入验证码'
+  if (isBlank(form.password)) return '请输入密码'
   if (form.password.length < 6) return '密码长度不能少于6位'
   if (form.password !== form.confirmPassword) return '两次输入的密码不一致'
   return null

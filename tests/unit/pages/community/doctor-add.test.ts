@@ -183,12 +183,16 @@ describe('pet-doctor entry editor', () => {
     vi.useRealTimers()
   })
 
-  it('checks the name, then the title, untrimmed', async () => {
+  it('checks the name, then the title; blanks count as empty', async () => {
     await open()
     await wrapper.get('[data-action="add"]').trigger('click')
     await wrapper.get('[data-action="save"]').trigger('click')
     expect(showToast).toHaveBeenLastCalledWith({ title: '请输入医生姓名', icon: 'none' })
-    await row('name').get('input').setValue(' ')
+    await row('name').get('input').setValue('  ')
+    await wrapper.get('[data-action="save"]').trigger('click')
+    expect(showToast).toHaveBeenLastCalledWith({ title: '请输入医生姓名', icon: 'none' })
+    await row('name').get('input').setValue(' 李医生')
+    await row('title').get('input').setValue('\u3000')
     await wrapper.get('[data-action="save"]').trigger('click')
     expect(showToast).toHaveBeenLastCalledWith({ title: '请输入职称', icon: 'none' })
     expect(saveDoctor).not.toHaveBeenCalled()

@@ -84,6 +84,14 @@ describe('password page', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('counts a password of blanks as empty', async () => {
+    const wrapper = mountPage(PasswordPage, pageEntry('pages/my/password'))
+    await fill(wrapper, { password: '        ', newPassword: '\u3000\u3000', confirmPassword: '\u3000\u3000' })
+    await submit(wrapper)
+    expect(messages(wrapper)).toEqual(['必填项不能为空', '必填项不能为空', '必填项不能为空'])
+    expect(changePassword).not.toHaveBeenCalled()
+  })
+
   it('sends the three fields and toasts "修改成功", keeping the fields filled', async () => {
     const wrapper = mountPage(PasswordPage, pageEntry('pages/my/password'))
     await fill(wrapper, { password: 'old123', newPassword: 'abc123', confirmPassword: 'abc123' })
@@ -150,6 +158,7 @@ describe('personal information page', () => {
     [{ email: 'z@s.c' }, ['邮箱不正确']],
     [{ mobile: '12812345678' }, ['手机号码不正确']],
     [{ realName: '', mobile: '1381234567' }, ['必填项不能为空', '手机号码不正确']],
+    [{ realName: '   ', email: ' ', mobile: '\t' }, ['必填项不能为空', '必填项不能为空', '必填项不能为空']],
   ])('refuses %j inline and sends nothing', async (values, shown) => {
     const wrapper = await openPersonal()
     await fill(wrapper, values)

@@ -76,7 +76,8 @@ describe('case record rules', () => {
     [null, { recordDate: '2026-12-01', diseaseType: 'x' }, 'pleaseSelectPetName'],
     [PET, {}, 'pleaseInputRequired'],
     [PET, { recordDate: '2026-12-01' }, 'pleaseInputRequired'],
-    [PET, { recordDate: '2026-12-01', diseaseType: '  ' }, ''],
+    [PET, { recordDate: '2026-12-01', diseaseType: '  ' }, 'pleaseInputRequired'],
+    [PET, { recordDate: '2026-12-01', diseaseType: ' 呕吐 ' }, ''],
   ])('checks the pet before the required fields: %#', (pet, patch, problem) => {
     expect(checkCaseForm({ ...emptyCaseForm(), petId: pet?.id ?? null, ...patch }, pet)).toBe(problem)
   })
