@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, visiblePage } from './harness'
+import type { Page } from 'playwright-core'
+import { baseUrl, openApp, toastText, visiblePage } from './harness'
 
 const PICTURE = fileURLToPath(new URL('../../public/static/pet/i-dog.png', import.meta.url))
 const CHAT = 'pages/im/chat'
@@ -16,6 +17,16 @@ const CONSULT_QUERY = [
   'isFollowed=false',
 ].join('&')
 
+/** Types `keys` through an input method and picks `text` with Enter, as a Chinese keyboard does. */
+async function composeAndPickWithEnter(page: Page, keys: string, text: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.imeSetComposition', { text: keys, selectionStart: keys.length, selectionEnd: keys.length })
+  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 229 })
+  await cdp.send('Input.insertText', { text })
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 })
+  await cdp.detach()
+}
+
 describe('doctor chat', () => {
   it('shows the welcome message and sends text, an emoji, a picture, a location and a voice message', async () => {
     const { page } = await openApp({ login: true, path: `/${CHAT}?${CONSULT_QUERY}` })
@@ -24,10 +35,19 @@ describe('doctor chat', () => {
     expect(await chat.locator('.chat-bubble').first().textContent()).toBe('您好，我是王医生，请问您的宠物有什么问题？')
     expect(await chat.locator('.title-bar__title').textContent()).toBe('王医生')
     expect(await chat.locator('.chat-page__name-en').textContent()).toBe('Dr. Wang')
-    expect(await chat.locator('[data-action="follow"]').textContent()).toContain('关注')
+    // The query says "not followed"; the state asked on show wins: the demo account follows doctor 501.
+    const follow = chat.locator('[data-action="follow"]')
+    await expect.poll(async () => (await follow.textContent())?.trim()).toBe('已关注')
+    await follow.click()
+    await expect.poll(async () => (await follow.textContent())?.trim()).toBe('关注')
+    await expect.poll(() => toastText(page)).toBe('已取消关注')
 
-    await chat.locator('.chat-bar__input').fill('狗狗不吃饭怎么办')
-    await chat.locator('.chat-bar__input').press('Enter')
+    const input = chat.locator('.chat-bar__input')
+    await input.fill('狗狗不吃饭')
+    await composeAndPickWithEnter(page, 'zenmeban', '怎么办')
+    expect(await input.inputValue()).toBe('狗狗不吃饭怎么办')
+    expect(await chat.locator('.chat-row').count()).toBe(1)
+    await input.press('Enter')
     await chat.locator('[data-action="more"]').click()
     await chat.locator('[data-action="emoji-panel"]').click()
     await chat.locator('.chat-emojis__item', { hasText: '🐶' }).click()

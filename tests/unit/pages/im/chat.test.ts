@@ -211,6 +211,18 @@ describe('doctor chat screen', () => {
     expect(wrapper.findAll('.chat-row')).toHaveLength(1)
   })
 
+  it('sends on Enter, but not on the Enter that ends an input method\'s composition', async () => {
+    const { wrapper } = await openChat()
+    const input = wrapper.find('.chat-bar__input')
+    await input.setValue('你好吗')
+    await input.trigger('keydown', { key: 'Enter', isComposing: true })
+    await input.trigger('keydown', { key: 'Enter', keyCode: 229 })
+    expect(wrapper.findAll('.chat-row')).toHaveLength(0)
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(bubbles(wrapper)).toEqual([expect.stringContaining('你好吗')])
+    expect((input.element as HTMLInputElement).value).toBe('')
+  })
+
   const picked = (path: string, width: number, height: number) => ({
     tempFilePaths: [path],
     tempFiles: [{ path, size: 1, name: 'p.jpg', type: 'image/jpeg', width, height }],
