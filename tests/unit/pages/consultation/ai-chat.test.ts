@@ -354,6 +354,48 @@ describe('AI chat page', () => {
     expect(sendQuestion).toHaveBeenLastCalledWith({ userId: 7, conversationId: 'conv-a', content: '还咳' })
   })
 
+  it('keeps showing and continuing the open conversation when another one fails to load', async () => {
+    const wrapper = await openChat()
+    await openDrawerRow(wrapper, 0)
+    listMessages.mockRejectedValueOnce({ code: 500, msg: '服务器繁忙' })
+    await openDrawerRow(wrapper, 1)
+    expect(listMessages).toHaveBeenLastCalledWith('conv-b', 7)
+    expect(answers(wrapper)).toEqual(['多观察'])
+    await wrapper.find('[data-test="history"]').trigger('click')
+    expect(wrapper.find('.drawer__row--current .drawer__title').text()).toBe('猫咪咳嗽')
+    await wrapper.find('[data-test="drawer-mask"]').trigger('click')
+    await ask(wrapper, '还咳')
+    expect(sendQuestion).toHaveBeenLastCalledWith({ userId: 7, conversationId: 'conv-a', content: '还咳' })
+    expect(saveMessage.mock.calls.map(([m]) => m.conversationId)).toEqual(['conv-a', 'conv-a'])
+  })
+
+  it('lets the later of two openings win, whichever answers first', async () => {
+    const first = deferred<Awaited<ReturnType<typeof api.listMessages>>>()
+    listMessages.mockReturnValueOnce(first.promise)
+    listMessages.mockResolvedValueOnce([{ id: 5, conversationId: 'conv-b', type: 'assistant', content: '补铁' }])
+    const wrapper = await openChat()
+    await openDrawerRow(wrapper, 0)
+    await openDrawerRow(wrapper, 1)
+    first.resolve([{ id: 1, conversationId: 'conv-a', type: 'assistant', content: '多观察' }])
+    await flushPromises()
+    expect(answers(wrapper)).toEqual(['补铁'])
+    await ask(wrapper, '吃什么')
+    expect(sendQuestion).toHaveBeenLastCalledWith({ userId: 7, conversationId: 'conv-b', content: '吃什么' })
+  })
+
+  it('sends on Enter, but not on the Enter that ends an input method\'s composition', async () => {
+    const wrapper = await openChat()
+    const input = wrapper.find('.chat__input')
+    await input.setValue('你好吗')
+    await input.trigger('keydown', { key: 'Enter', isComposing: true })
+    await input.trigger('keydown', { key: 'Enter', keyCode: 229 })
+    await flushPromises()
+    expect(sendQuestion).not.toHaveBeenCalled()
+    await input.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(sendQuestion).toHaveBeenCalledWith({ userId: 7, conversationId: '', content: '你好吗' })
+  })
+
   it('deletes another conversation without touching the screen, and the open one emptying it', async () => {
     const wrapper = await openChat()
     await openDrawerRow(wrapper, 0)
