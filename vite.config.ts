@@ -1,12 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { firstPagePreload } from './scripts/first-page-preload'
-import { inlineEntryStyles } from './scripts/inline-entry-styles'
-import { laterFiles } from './scripts/later-files'
-import { PAGES } from './src/page-paths'
-import { FEEDBACK_FILES_META, PDF_VIEW_FILES_META } from './src/platform/prefetch'
-import { STORAGE_KEYS } from './src/utils/storage-keys'
+import { firstPagePreload } from './scripts/first-page-preload.ts'
+import { inlineEntryStyles } from './scripts/inline-entry-styles.ts'
+import { laterFiles } from './scripts/later-files.ts'
+import { PAGES } from './src/page-paths.ts'
+import { FEEDBACK_FILES_META, PDF_VIEW_FILES_META } from './src/platform/prefetch.ts'
+import { STORAGE_KEYS } from './src/utils/storage-keys.ts'
 
 // The page table's routes are its paths without the leading "/".
 const home = PAGES.petHome.slice(1)

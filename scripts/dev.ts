@@ -1,13 +1,15 @@
-// `npm run dev`: the stand-in on its default ports and Vite's dev server with hot reload against it,
-// for working on a page without a full build. `npm start` serves a built app instead.
+// `npm run dev`: the stand-in and Vite's dev server with hot reload against it, for working on a page without a
+// full build. `npm start` serves a built app instead; the two take different ports, so both can run at once.
 import { resolve } from 'node:path'
 import { createServer } from 'vite'
-import { appBuildEnv, standInConfig } from '../stand-in/config'
+import { DEV_PORTS, appBuildEnv, portsFromEnv, standInConfig } from '../stand-in/config'
 import { startLocalStandIn } from '../stand-in/server'
 
 async function main(): Promise<void> {
-  const { host, businessPort, recognitionPort, appPort, demo } = standInConfig
-  const standIn = await startLocalStandIn()
+  const { host, demo } = standInConfig
+  const ports = portsFromEnv(DEV_PORTS)
+  const { businessPort, recognitionPort, appPort } = ports
+  const standIn = await startLocalStandIn(ports)
   // Vite hands VITE_* variables of its own process to the app.
   Object.assign(process.env, appBuildEnv(businessPort, recognitionPort, host))
   const root = resolve(import.meta.dirname, '..')

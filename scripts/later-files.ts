@@ -1,6 +1,6 @@
 import { relative } from 'node:path'
 import type { Plugin } from 'vite'
-import { filesBeyondEntry, indexHtmlStep } from './first-page-preload'
+import { filesBeyondEntry, indexHtmlStep } from './first-page-preload.ts'
 
 /*
  * A build step for index.html: the files of modules the app imports only when first used are listed in a meta

@@ -2,11 +2,29 @@
 // so nothing here needs to be edited to run against other ports or credentials.
 const env = process.env
 
+export interface StandInPorts {
+  businessPort: number
+  recognitionPort: number
+  appPort: number
+}
+
+/** The ports of `npm start`. */
+const START_PORTS: StandInPorts = { businessPort: 28080, recognitionPort: 4908, appPort: 5173 }
+/** `npm run dev` keeps off the ports of `npm start`, so that both can run side by side. */
+export const DEV_PORTS: StandInPorts = { businessPort: 28081, recognitionPort: 4909, appPort: 5174 }
+
+/** The ports given by STANDIN_PORT, STANDIN_RECOGNITION_PORT and STANDIN_APP_PORT, else the defaults. */
+export function portsFromEnv(defaults: StandInPorts): StandInPorts {
+  return {
+    businessPort: Number(env.STANDIN_PORT || defaults.businessPort),
+    recognitionPort: Number(env.STANDIN_RECOGNITION_PORT || defaults.recognitionPort),
+    appPort: Number(env.STANDIN_APP_PORT || defaults.appPort),
+  }
+}
+
 export const standInConfig = {
   prefix: '/vobrik-admin',
-  businessPort: Number(env.STANDIN_PORT || 28080),
-  recognitionPort: Number(env.STANDIN_RECOGNITION_PORT || 4908),
-  appPort: Number(env.STANDIN_APP_PORT || 5173),
+  ...portsFromEnv(START_PORTS),
   host: env.STANDIN_HOST || '127.0.0.1',
   // Seed account shown by `npm start`; the app itself never knows these values.
   demo: {

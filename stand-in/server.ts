@@ -12,7 +12,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
 import { appOriginsAt, corsFor, defaultAppOrigins } from './app-origins'
-import { standInConfig } from './config'
+import { standInConfig, type StandInPorts } from './config'
 import { ApiError, fail } from './envelope'
 import { accountsModule } from './modules/accounts'
 import { adviceModule } from './modules/advice'
@@ -174,9 +174,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
   }
 }
 
-/** The stand-in on its configured ports, for the app that `npm start` or `npm run dev` serves at the app port. */
-export function startLocalStandIn(): Promise<RunningStandIn> {
-  const { host, businessPort, recognitionPort, appPort, appOrigins } = standInConfig
+/** The stand-in on the given ports, for the app that `npm start` or `npm run dev` serves at the app port. */
+export function startLocalStandIn(ports: StandInPorts = standInConfig): Promise<RunningStandIn> {
+  const { businessPort, recognitionPort, appPort } = ports
+  const { host, appOrigins } = standInConfig
   return startStandIn({ businessPort, recognitionPort, host, appOrigins: [...appOriginsAt(host, appPort), ...appOrigins] })
 }
 
