@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createLogger } from '@/platform/log'
+import { setDocumentLanguage } from '@/platform/document-language'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import type { Locale } from '@/types/user'
 
@@ -22,6 +23,7 @@ export function readStoredLocale(): Locale {
 }
 
 const locale = shallowRef<Locale>(readStoredLocale())
+setDocumentLanguage(locale.value)
 
 /** The locale the catalogue and the page texts speak now. */
 export function currentLocale(): Locale {
@@ -29,11 +31,12 @@ export function currentLocale(): Locale {
 }
 
 /**
- * Switches the locale and writes "lang", the key's one writer, before returning, so pages reading storage next
+ * Switches the locale, the document's language with it, and writes "lang", the key's one writer, before returning, so pages reading storage next
  * see the new locale.
  */
 export function applyLocale(code: Locale): void {
   locale.value = code
+  setDocumentLanguage(code)
   try {
     setStorageSync(STORAGE_KEYS.locale, code)
   } catch (err) {

@@ -80,6 +80,8 @@ describe('custom-tabbar', () => {
     const wrapper = mount(CustomTabbar, { props: { selected: 2 } })
     expect(wrapper.find('[data-tab="2"] img').attributes('src')).toBe('/static/tabbar/sc2.png')
     expect(wrapper.find('[data-tab="0"] img').attributes('src')).toBe('/static/tabbar/tb1.png')
+    expect(wrapper.find('nav [data-tab="2"]').attributes('aria-current')).toBe('page')
+    expect(wrapper.find('[data-tab="0"]').attributes('aria-current')).toBeUndefined()
     await wrapper.find('[data-tab="2"]').trigger('click')
     await wrapper.find('[data-tab="0"]').trigger('click')
     expect(switchTab.mock.calls).toEqual([['/pages/mall/index'], ['/pages/pet/pet-home']])

@@ -43,9 +43,10 @@ describe('messageCatalogue', () => {
 })
 
 describe('applyLocale', () => {
-  it('switches the catalogue and writes "lang" synchronously', () => {
+  it('switches the catalogue and the document language, and writes "lang" synchronously', () => {
     applyLocale('ko-KR')
     expect(currentLocale()).toBe('ko-KR')
+    expect(document.documentElement.lang).toBe('ko-KR')
     expect(i18n.global.locale.value).toBe('ko-KR')
     expect(localStorage.getItem('lang')).toBe('"ko-KR"')
     expect(translate('home.continue')).toBe(messageCatalogue['ko-KR'].home.continue)
@@ -59,9 +60,11 @@ describe('start-up locale', () => {
     ['Chinese without "lang"', null, 'zh-CN'],
   ])('is %s', async (_name, stored, expected) => {
     if (stored !== null) localStorage.setItem('lang', stored)
+    document.documentElement.lang = ''
     vi.resetModules()
     const fresh = await import('@/locales')
     expect(fresh.currentLocale()).toBe(expected)
+    expect(document.documentElement.lang).toBe(expected)
     const catalogue = await import('@/locales/message-catalogue')
     expect(catalogue.i18n.global.locale.value).toBe(expected)
   })

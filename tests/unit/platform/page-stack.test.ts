@@ -117,7 +117,7 @@ describe('query values', () => {
 
 describe('page life cycle', () => {
   it('runs load, show, ready; hide when covered; unload when closed; show on return', async () => {
-    mount(PageHost, { attachTo: document.body })
+    mount(PageHost, { props: { backLabel: '返回' }, attachTo: document.body })
     await reLaunch('/pages/home/index')
     await settle()
     await navigateTo('/pages/a/index?x=1')
@@ -138,7 +138,7 @@ describe('page life cycle', () => {
   })
 
   it('keeps pages under the top mounted', async () => {
-    const wrapper = mount(PageHost, { attachTo: document.body })
+    const wrapper = mount(PageHost, { props: { backLabel: '返回' }, attachTo: document.body })
     await reLaunch('/pages/home/index')
     await navigateTo('/pages/a/index')
     await settle()
@@ -171,7 +171,7 @@ describe('event channel', () => {
       },
     })
     installRoutes([...routes, { path: 'pages/d/index', title: '', bar: 'custom', component: () => Promise.resolve(Opened) }])
-    mount(PageHost, { attachTo: document.body })
+    mount(PageHost, { props: { backLabel: '返回' }, attachTo: document.body })
     await reLaunch('/pages/home/index')
     const { eventChannel } = await navigateTo('/pages/d/index', { events: { reply: (m) => replies.push(m) } })
     eventChannel.emit('acceptData', { id: 7 })

@@ -53,13 +53,14 @@ const members: [string, Component, string, string, string, string | null, string
 ]
 
 describe('capture pages', () => {
-  it.each(members)('%s shows its picture and opens the camera with exactly title and from', async (kind, page, title, bg, target, button, file) => {
+  it.each(members)('%s shows its picture and opens the camera, by a button named in words, with exactly title and from', async (kind, page, title, bg, target, button, file) => {
     const wrapper = mountPage(page, pageEntry(`pages/consultation/${file}`))
     await nextTick()
     expect(wrapper.find('.capture-page__bg').attributes('src')).toBe(bg)
     const tap = wrapper.find(target === 'hot' ? '.capture-page__hot' : '.capture-page__button')
     if (button) expect(tap.find('img').attributes('src')).toBe(button)
     else expect(tap.text()).toBe('')
+    expect(tap.attributes('aria-label')).toBe('拍照识别')
     await tap.trigger('click')
     expect(navigateTo).toHaveBeenCalledWith(`/pages/consultation/camera-page?title=${encodeURIComponent(title)}&from=${kind}`)
   })
