@@ -3,11 +3,13 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { vTapTarget } from '@/components/tap-target'
 
-function mountTarget(name?: string) {
+function mountTarget(name?: string, attrs: Record<string, string> = {}) {
   const label = ref(name)
   const onClick = vi.fn()
   const wrapper = mount(
-    defineComponent(() => () => withDirectives(h('img', { src: '/static/x.png', alt: '', onClick }), [[vTapTarget, label.value]])),
+    defineComponent(
+      () => () => withDirectives(h('img', { src: '/static/x.png', alt: '', onClick, ...attrs }), [[vTapTarget, label.value]]),
+    ),
   )
   return { wrapper, label, onClick, el: wrapper.find('img') }
 }
@@ -21,6 +23,10 @@ describe('tap target', () => {
     label.value = 'Switch'
     await nextTick()
     expect(el.attributes('aria-label')).toBe('Switch')
+  })
+
+  it('keeps a role of its own', () => {
+    expect(mountTarget(undefined, { role: 'checkbox' }).el.attributes('role')).toBe('checkbox')
   })
 
   it('leaves the name to the content when no value is given', () => {
