@@ -7,6 +7,7 @@ import { getMyUserExtend } from '@/api/user-extend'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateTo, reLaunch } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
+import { httpClient } from '@/utils/http-client'
 import { socketService, type FrameListener, type UnreadListener } from '@/utils/socket'
 import { mountPage, pageEntry, showPage } from '../../mount-page'
 
@@ -159,11 +160,12 @@ describe('my tab', () => {
   it('logs out without confirmation and relaunches the login page, also when "/logout" fails', async () => {
     const { wrapper } = await openTab()
     const store = useUserStore()
-    vi.spyOn(store, 'logout').mockRejectedValue(new Error('offline'))
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const post = vi.mocked(httpClient.post)
+    post.mockImplementation((url: string) => (url === '/logout' ? Promise.reject({ errMsg: 'request:fail offline' }) : Promise.resolve({ code: 0, msg: '', data: null })))
     await wrapper.find('[data-item="logout"]').trigger('click')
     await flushPromises()
-    expect(store.logout).toHaveBeenCalledWith()
+    expect(post).toHaveBeenCalledWith('/logout')
+    expect([store.token, store.user]).toEqual([null, {}])
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/index')
   })
   it('says that it is signing out while a slow "/logout" runs, and a second tap starts nothing', async () => {
