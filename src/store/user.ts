@@ -51,9 +51,10 @@ export const useUserStore = defineStore('userStore', () => {
   const _heartbeatTimer = ref<ReturnType<typeof setInterval> | null>(null)
   const _heartbeatRunning = ref(false)
 
-  // The services read the login from the session; it follows every change of the store's at once.
+  // The services read the login from the session; it follows every change of the store's at once. Every record
+  // given is handed on, the same id too: a new token has made the session forget the id it held.
   watch(token, (value) => setSessionToken(value), { immediate: true, flush: 'sync' })
-  watch(() => user.value.id, (id) => setSessionUserId(id), { immediate: true, flush: 'sync' })
+  watch(user, (record) => setSessionUserId(record.id), { immediate: true, flush: 'sync' })
 
   function clearHeartbeatTimer(): void {
     if (_heartbeatTimer.value !== null) clearInterval(_heartbeatTimer.value)

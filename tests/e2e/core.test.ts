@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_USER_ID, appPageUrl, baseUrl, failPath, openApp, pushFrame, receivedRequests } from './harness'
+import { DEMO_USER_ID, appPageUrl, baseUrl, failPath, openApp, pushFrame, receivedRequests, smsCode, visiblePage } from './harness'
 
 const TAB_PAGE = '/pages/mall/index'
 
@@ -69,6 +69,40 @@ it('a 401 opens the login page once, forgets the token, keeps the user record an
   await expect.poll(socketsOpen).toBe(0)
   await expect(page.locator(`[data-page="${TAB_PAGE.slice(1)}"]`).count()).resolves.toBe(1)
   await expect.poll(() => badge.count()).toBe(0)
+})
+
+it('after a 401 and a login as another user, the socket opens that user\'s path only, with that user\'s token', async () => {
+  const mobile = '13900002222'
+  await fetch(`${baseUrl}/sms/code?mobile=${mobile}`)
+  const registered = await fetch(`${baseUrl}/app/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, code: await smsCode(mobile), password: 'secret123' }),
+  })
+  expect(((await registered.json()) as { code: number }).code).toBe(0)
+  const agreed = { login_agreement_read_1: true, login_agreement_read_2: true }
+  const { page } = await openApp({ login: true, path: TAB_PAGE, storage: { funstore: 'pet', ...agreed } })
+  await expect.poll(socketsOpen, { timeout: 10_000 }).toBe(1)
+  await failPath({ path: '/app/online/heartbeat', mode: 'code401', times: 1 })
+  await backgroundAndForeground(page)
+  const login = visiblePage(page, 'pages/login/index')
+  await expect.poll(() => login.count()).toBe(1)
+  const socketRequests = async () => (await receivedRequests()).filter((r) => r.path.startsWith('/ws/message/'))
+  const before = (await socketRequests()).length
+
+  await login.locator('[data-action="switch-mode"]').click()
+  await login.locator('[data-field="phone"]').fill(mobile)
+  await login.locator('[data-field="password"]').fill('secret123')
+  await login.locator('[data-action="consent"]').click()
+  await login.locator('[data-action="login"]').click()
+  await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('userinfo') ?? '{}') as { mobile?: string }).mobile)).toBe(mobile)
+  const { id, token } = await page.evaluate(() => ({
+    id: (JSON.parse(localStorage.getItem('userinfo') ?? '{}') as { id: number }).id,
+    token: JSON.parse(localStorage.getItem('token') ?? '""') as string,
+  }))
+  await expect.poll(() => pushFrame(id, { type: 'probe' })).toBe(1)
+  const opened = (await socketRequests()).slice(before)
+  expect(opened.map((r) => [r.path, r.query.token])).toEqual([[`/ws/message/${id}`, token]])
 })
 
 it('dropping the socket that is still connecting at launch logs no address with the token', async () => {

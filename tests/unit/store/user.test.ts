@@ -121,11 +121,32 @@ describe('heartbeat', () => {
 })
 
 describe('login state', () => {
-  it('setToken starts the beats and the socket when a user id is held', () => {
-    const s = store({ userinfo: { id: 9 } })
+  it('setToken starts the beats and the socket of a stored login', () => {
+    const s = store({ token: 't', userinfo: { id: 9 } })
     s.setToken('t')
     expect(beats()).toBe(1)
-    expect(connectSocket).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(connectSocket).mock.calls.map(([o]) => o.url)).toEqual(['ws://server/ws/message/9'])
+  })
+
+  it.each([
+    ['another user', 12],
+    ['the same user', 9],
+  ])('after a 401 and a login as %s, the socket opens that user\'s path only, at once', (_who, id) => {
+    const s = store({ token: 't', userinfo: { id: 9 } })
+    s.removeToken()
+    vi.mocked(connectSocket).mockClear()
+    s.setToken('t2')
+    expect(connectSocket).not.toHaveBeenCalled()
+    s.setUserInfo({ id })
+    expect(vi.mocked(connectSocket).mock.calls.map(([o]) => [o.url, o.header])).toEqual([[`ws://server/ws/message/${id}`, { token: 't2' }]])
+  })
+
+  it('a reload after a 401 keeps the old record, and the next login\'s token alone opens nothing', () => {
+    const s = store({ token: '', userinfo: { id: 9 } })
+    s.setToken('t2')
+    expect(connectSocket).not.toHaveBeenCalled()
+    s.setUserInfo({ id: 12 })
+    expect(vi.mocked(connectSocket).mock.calls.map(([o]) => o.url)).toEqual(['ws://server/ws/message/12'])
   })
 
   it('setUserInfo without id stores the record but starts nothing', async () => {
@@ -157,8 +178,10 @@ describe('login state', () => {
     s.removeToken()
     await vi.advanceTimersByTimeAsync(0)
     expect([s.token, s.user, stored('token'), stored('userinfo')]).toEqual([null, { id: 9 }, '', { id: 9 }])
-    await socketService.fetchUnreadCount()
-    expect(listener.mock.calls).toEqual([[0], [4]])
+    s.setToken('t2')
+    s.setUserInfo({ id: 9 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(listener.mock.calls).toEqual([[0], [0], [4]])
   })
 
   it('hands the token and the user id to the session at creation and on every change', () => {
