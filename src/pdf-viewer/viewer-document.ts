@@ -11,7 +11,20 @@ export function openPdf(data: Uint8Array): Promise<PdfDocument> {
   return getDocument({ data, isEvalSupported: false }).promise
 }
 
-/** Draws one page as wide as `width` CSS pixels times `zoom`, sharp on the screen's pixel ratio. */
+/** The largest canvas area iOS Safari draws (4096 x 4096 pixels); past it the canvas stays blank. */
+export const MAX_CANVAS_PIXELS = 16_777_216
+
+/**
+ * Device pixels per CSS pixel for a page drawn `cssWidth` x `cssHeight` CSS pixels: the screen's pixel ratio,
+ * or less where that would pass the canvas cap, the rest being scaled by CSS (as pdf.js's own viewer does).
+ */
+export function canvasScale(cssWidth: number, cssHeight: number, pixelRatio: number, maxPixels = MAX_CANVAS_PIXELS): number {
+  const area = cssWidth * cssHeight
+  if (area <= 0) return pixelRatio
+  return Math.min(pixelRatio, Math.sqrt(maxPixels / area))
+}
+
+/** Draws one page as wide as `width` CSS pixels times `zoom`, as sharp as the screen's pixel ratio and the cap allow. */
 export async function drawPage(
   doc: PdfDocument,
   pageNumber: number,
@@ -23,10 +36,11 @@ export async function drawPage(
   const page = await doc.getPage(pageNumber)
   const base = page.getViewport({ scale: 1 })
   const cssScale = (width / base.width) * zoom
-  const viewport = page.getViewport({ scale: cssScale * pixelRatio })
+  const css = page.getViewport({ scale: cssScale })
+  const viewport = page.getViewport({ scale: cssScale * canvasScale(css.width, css.height, pixelRatio) })
   canvas.width = Math.floor(viewport.width)
   canvas.height = Math.floor(viewport.height)
-  canvas.style.width = `${Math.floor(viewport.width / pixelRatio)}px`
-  canvas.style.height = `${Math.floor(viewport.height / pixelRatio)}px`
+  canvas.style.width = `${Math.floor(css.width)}px`
+  canvas.style.height = `${Math.floor(css.height)}px`
   await page.render({ canvas, viewport }).promise
 }

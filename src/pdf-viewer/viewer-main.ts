@@ -1,9 +1,9 @@
 // The app's own PDF viewer page: one page at a time, fitted to the width; a swipe or the arrows turn the page,
 // a pinch or the zoom buttons zoom, and a zoomed page is moved by dragging. It never touches the history, so
-// the browser's back button leaves the view.
+// the browser's back button leaves the view; so does the bar's back control, through the app that shows it.
 import '@/styles/tokens.css'
 import './viewer.css'
-import { VIEWER_MESSAGES, checkSource, fileParam, looksLikePdf, type ViewerProblem } from './viewer-source'
+import { VIEWER_MESSAGES, checkSource, fileParam, looksLikePdf, type ViewerMessage, type ViewerProblem } from './viewer-source'
 import { ZOOM_STEP, clampPage, clampZoom, pinchZoom, swipeStep } from './viewer-gestures'
 import { drawPage, openPdf, type PdfDocument } from './viewer-document'
 
@@ -11,24 +11,24 @@ const stage = document.querySelector<HTMLElement>('#stage')!
 const canvas = document.querySelector<HTMLCanvasElement>('#page')!
 const message = document.querySelector<HTMLElement>('#message')!
 const counter = document.querySelector<HTMLElement>('#counter')!
-const bar = document.querySelector<HTMLElement>('#bar')!
+const controls = document.querySelector<HTMLElement>('#controls')!
 
 let doc: PdfDocument | undefined
 let pageNumber = 1
 let zoom = 1
 let drawTicket = 0
 
-function tellApp(state: 'ready' | 'error', detail: Record<string, unknown>): void {
-  window.parent?.postMessage({ source: 'pdf-viewer', state, ...detail }, location.origin)
+function tellApp(message: ViewerMessage): void {
+  window.parent?.postMessage(message, location.origin)
 }
 
 function fail(problem: ViewerProblem, error?: unknown): void {
   if (error) console.warn('[pdf-viewer]', problem, error)
   message.textContent = VIEWER_MESSAGES[problem]
   message.hidden = false
-  bar.hidden = true
+  controls.hidden = true
   document.body.dataset.state = 'error'
-  tellApp('error', { problem })
+  tellApp({ source: 'pdf-viewer', state: 'error', problem })
 }
 
 async function draw(): Promise<void> {
@@ -46,6 +46,9 @@ async function draw(): Promise<void> {
   canvas.style.height = target.style.height
   canvas.style.transform = ''
   canvas.getContext('2d')?.drawImage(target, 0, 0)
+  // A phone counts every live canvas against its memory: the one drawn aside is let go at once.
+  target.width = 0
+  target.height = 0
   document.body.dataset.state = 'ready'
   document.body.dataset.page = String(pageNumber)
   document.body.dataset.zoom = String(zoom)
@@ -88,13 +91,13 @@ async function load(): Promise<void> {
     return fail((error as { name?: string }).name === 'InvalidPDFException' ? 'notPdf' : 'loadFailed', error)
   }
   document.body.dataset.pageCount = String(doc.numPages)
-  bar.hidden = false
+  controls.hidden = false
   try {
     await draw()
   } catch (error) {
     return fail('loadFailed', error)
   }
-  tellApp('ready', { pageCount: doc.numPages })
+  tellApp({ source: 'pdf-viewer', state: 'ready', pageCount: doc.numPages })
 }
 
 // Touch: two fingers pinch (previewed by scaling the drawn page, drawn again sharp when they lift); one finger
@@ -147,6 +150,11 @@ stage.addEventListener('touchend', (event) => {
   }
 })
 
+// Shown on its own (not inside the app), the page goes back in the browser's history instead.
+document.querySelector('#back')!.addEventListener('click', () => {
+  if (window.parent === window) history.back()
+  else tellApp({ source: 'pdf-viewer', action: 'back' })
+})
 document.querySelector('#prev')!.addEventListener('click', () => turn(-1))
 document.querySelector('#next')!.addEventListener('click', () => turn(1))
 document.querySelector('#zoom-in')!.addEventListener('click', () => zoomTo(zoom + ZOOM_STEP))

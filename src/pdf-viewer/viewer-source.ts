@@ -50,3 +50,15 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
   }
   return false
 }
+
+/** What the viewer page posts to the app page that shows it. */
+export type ViewerMessage =
+  | { source: 'pdf-viewer'; state: 'ready'; pageCount: number }
+  | { source: 'pdf-viewer'; state: 'error'; problem: ViewerProblem }
+  | { source: 'pdf-viewer'; action: 'back' }
+
+/** The viewer's back control was tapped: the app leaves the PDF view. */
+export function isBackRequest(data: unknown): boolean {
+  const message = data as Partial<Record<'source' | 'action', unknown>> | null
+  return typeof message === 'object' && message !== null && message.source === 'pdf-viewer' && message.action === 'back'
+}

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { frameOf, lastMountedRow, pagesAsked, scrollToEnd } from './community-steps'
-import { baseUrl, failPath, openApp, receivedRequests, topRoute, visiblePage } from './harness'
+import { appPageUrl, baseUrl, failPath, openApp, receivedRequests, topRoute, visiblePage } from './harness'
 
 const SEED_PDF = fileURLToPath(new URL('../../stand-in/seed-files/case-report.pdf', import.meta.url))
 
@@ -37,6 +37,35 @@ function canvasInked(frame: Frame): Promise<boolean> {
     }
     return false
   })
+}
+
+/**
+ * A one-page PDF that tries to run code: a script as its open action (also named in the document's scripts), a
+ * link to a javascript: address and a link whose action is a script, both over the blue box.
+ */
+function hostilePdf(): Buffer {
+  const content = '0 0 1 rg 40 200 200 60 re f BT /F1 20 Tf 40 300 Td (Tap the box) Tj ET'
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R /OpenAction 5 0 R /Names << /JavaScript << /Names [(run) 5 0 R] >> >> >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] /Contents 4 0 R /Annots [6 0 R 8 0 R] /Resources << /Font << /F1 7 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    "<< /Type /Action /S /JavaScript /JS (app.alert\\('open action ran'\\); app.launchURL\\('http://evil.test/open', true\\);) >>",
+    "<< /Type /Annot /Subtype /Link /Rect [40 200 240 230] /Border [0 0 0] /A << /S /URI /URI (javascript:alert\\('link ran'\\)) >> >>",
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    "<< /Type /Annot /Subtype /Link /Rect [40 230 240 260] /Border [0 0 0] /A << /S /JavaScript /JS (app.alert\\('script link ran'\\)) >> >>",
+  ]
+  let pdf = '%PDF-1.7\n'
+  const offsets = objects.map((body, i) => {
+    const at = pdf.length
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`
+    return at
+  })
+  const xref = pdf.length
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  pdf += offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('')
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(pdf, 'latin1')
 }
 
 /** Moves fingers over the screen: each step lists the points of the fingers down at that moment. */
@@ -180,5 +209,48 @@ describe('medical records', () => {
       await frame.waitForSelector('body[data-state="error"]')
       expect(await frame.locator('#message').textContent()).toContain(text)
     }
+  })
+
+  it('the viewer\'s back control returns to the medical record', async () => {
+    const { page, consoleErrors } = await openApp({ login: true, storage: { funstore: 'pet' } })
+    await openRecords(page)
+    const records = visiblePage(page, RECORDS)
+    await records.locator('[data-attachment]', { hasText: '查看PDF' }).locator('button').click()
+    const frame = await drawnViewer(page)
+    await frame.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(page)).toBe(`#/${RECORDS}`)
+    await records.waitFor()
+    expect(await page.locator('iframe').count()).toBe(0)
+    expect(consoleErrors).toEqual([])
+  })
+
+  it('a PDF with an open-action script and javascript: links runs nothing, drawn or tapped', async () => {
+    const { page } = await openApp({ login: true, navigate: false })
+    const ran: string[] = []
+    page.on('dialog', (dialog) => {
+      ran.push(dialog.message())
+      void dialog.dismiss()
+    })
+    page.on('request', (request) => {
+      if (request.url().includes('evil.test')) ran.push(request.url())
+    })
+    await page.route('http://pdf.test/hostile.pdf', (route) =>
+      route.fulfill({ body: hostilePdf(), contentType: 'application/pdf', headers: { 'access-control-allow-origin': '*' } }),
+    )
+    await page.goto(appPageUrl(`/${VIEWER}?url=${encodeURIComponent('http://pdf.test/hostile.pdf')}`))
+    const frame = await drawnViewer(page)
+    expect(await frame.locator('body').getAttribute('data-page-count')).toBe('1')
+    expect(await canvasInked(frame)).toBe(true)
+    const viewerUrl = frame.url()
+
+    // The links lie over the blue box, 40-240 pt across and 140-200 pt down a page of 300 x 400 pt.
+    const box = (await frame.locator('#page').boundingBox())!
+    const scale = box.width / 300
+    for (const down of [155, 185]) await page.mouse.click(box.x + 140 * scale, box.y + down * scale)
+    await page.waitForTimeout(500)
+    expect(ran).toEqual([])
+    expect(await frame.locator('body a, body [href]').count()).toBe(0)
+    expect(frame.url()).toBe(viewerUrl)
+    expect(await topRoute(page)).toBe(`#/${VIEWER}`)
   })
 })

@@ -1,15 +1,28 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import PdfViewer from '@/pages/pet/pdf-viewer.vue'
 import { viewerAddress } from '@/pages/pet/pdf-viewer-address'
 import { fileParam } from '@/pdf-viewer/viewer-source'
 import { pageUrl, PAGES } from '@/page-paths'
 import { parseRawQuery } from '@/platform/page-stack'
-import { mountPage, pageEntry } from '../../mount-page'
+import { goBackOrFallback } from '@/utils/back-navigation'
+import { mountPage, pageEntry, unloadPage } from '../../mount-page'
+
+vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
 
 enableAutoUnmount(afterEach)
 
-const openViewer = (query: Record<string, string>) => mountPage(PdfViewer, pageEntry('pages/pet/pdf-viewer', query))
+let opened: ReturnType<typeof pageEntry>[] = []
+afterEach(() => {
+  opened.forEach(unloadPage)
+  opened = []
+})
+
+function openViewer(query: Record<string, string>) {
+  const entry = pageEntry('pages/pet/pdf-viewer', query)
+  opened.push(entry)
+  return mountPage(PdfViewer, entry)
+}
 
 describe('PDF view address', () => {
   it.each([
@@ -37,9 +50,28 @@ describe('PDF view page', () => {
     expect(wrapper.find('iframe').attributes('src')).toBe(
       `/hybrid/html/pdf-viewer/web/viewer.html?file=${encodeURIComponent('http://x.example/a.pdf?v=1&w=2')}`,
     )
+    unloadPage(opened[0])
     wrapper.unmount()
     const blank = openViewer({})
     await flushPromises()
     expect(blank.find('iframe').exists()).toBe(false)
+  })
+})
+
+describe('leaving the PDF view', () => {
+  const post = (data: unknown, origin = location.origin) => window.dispatchEvent(new MessageEvent('message', { data, origin }))
+
+  it('goes back to the page below (else the medical record) when the viewer\'s back control is tapped, and only then', async () => {
+    const wrapper = openViewer({ url: encodeURIComponent('http://x.example/a.pdf') })
+    await flushPromises()
+    post({ source: 'pdf-viewer', state: 'ready', pageCount: 2 })
+    post({ source: 'pdf-viewer', action: 'back' }, 'http://elsewhere.example')
+    expect(goBackOrFallback).not.toHaveBeenCalled()
+    post({ source: 'pdf-viewer', action: 'back' })
+    expect(vi.mocked(goBackOrFallback).mock.calls).toEqual([[PAGES.medicalRecord]])
+    unloadPage(opened[0])
+    wrapper.unmount()
+    post({ source: 'pdf-viewer', action: 'back' })
+    expect(goBackOrFallback).toHaveBeenCalledTimes(1)
   })
 })
