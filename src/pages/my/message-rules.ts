@@ -1,4 +1,5 @@
 import type { SysMessage } from '@/types/message'
+import { isBlank } from '@/utils/blank'
 import { pad2, parseLocalDateTime } from '@/utils/date'
 
 export const MESSAGE_PAGE_SIZE = 20
@@ -12,10 +13,13 @@ export function isRead(message: Pick<SysMessage, 'isRead'>): boolean {
   return Boolean(message.isRead)
 }
 
-/** Only an id made of digits goes into a request path. */
+/**
+ * The id as the request paths take it, each as one encoded segment: any number or text the server gave, but
+ * "." and "..", which would move the path, and blanks.
+ */
 export function messageIdOf(value: unknown): string | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
-  return /^\d+$/.test(text) ? text : null
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value : ''
+  return isBlank(text) || text === '.' || text === '..' ? null : text
 }
 
 /** "YYYY-MM-DD hh:mm" of a local date-time text; empty for an empty or unreadable one. */

@@ -231,12 +231,32 @@ describe('message detail', () => {
     expect(markMessageRead).not.toHaveBeenCalled()
   })
 
-  it.each([['12abc'], ['../5'], ['']])('an id %j shows "消息不存在或加载失败" and sends nothing', async (id) => {
+  it.each([['..'], ['%20'], ['']])('an id %j shows "消息不存在或加载失败" and sends nothing', async (id) => {
     vi.useFakeTimers()
     const wrapper = await openDetail(id ? { id } : {})
     await vi.advanceTimersByTimeAsync(1000)
     expect(wrapper.find('.message-detail__state').text()).toBe('消息不存在或加载失败')
     expect(getMessageInfo).not.toHaveBeenCalled()
+  })
+
+  it('shows the message the list hands over whatever its id, and marks it by its own id', async () => {
+    vi.useFakeTimers()
+    const channel = new EventChannel()
+    channel.emit('messageDetail', { ...message(0), id: 'msg-7a', title: '文字编号的消息' })
+    const wrapper = await openDetail({ id: 'msg-7a' }, channel)
+    expect(wrapper.find('.message-detail__title').text()).toBe('文字编号的消息')
+    expect(markMessageRead).toHaveBeenCalledWith('msg-7a')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(getMessageInfo).not.toHaveBeenCalled()
+  })
+
+  it('fetches a message by a text id, decoded once from the address', async () => {
+    vi.useFakeTimers()
+    vi.mocked(getMessageInfo).mockResolvedValue({ ...message(0), id: 'a b', isRead: 1 })
+    const wrapper = await openDetail({ id: 'a%20b' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(getMessageInfo).toHaveBeenCalledWith('a b')
+    expect(wrapper.find('.message-detail__title').text()).toBe('消息0')
   })
 
   it('shows the failure text when the fetch fails, and keeps the message when the mark fails', async () => {

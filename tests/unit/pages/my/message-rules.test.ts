@@ -40,11 +40,15 @@ describe('message data', () => {
   it.each<[unknown, string | null]>([
     ['12', '12'],
     [12, '12'],
-    ['12abc', null],
-    ['../1', null],
+    ['12abc', '12abc'],
+    ['../1', '../1'],
+    ['.', null],
+    ['..', null],
+    ['  ', null],
     ['', null],
+    [Number.NaN, null],
     [undefined, null],
-  ])('id %j is sent as %j', (id, sent) => {
+  ])('id %j is sent as %j (one encoded segment of the path)', (id, sent) => {
     expect(messageIdOf(id)).toBe(sent)
   })
 
