@@ -28,9 +28,12 @@ function readUser(): User {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as User) : {}
 }
 
-// Asynchronous writes finish after the action returns; their failures are not reported.
-function persist(key: StorageKey, value: unknown): void {
-  setStorage(key, value).catch(() => undefined)
+/** Asynchronous: finishes after the action returns, false when storage refused the value (full, or none). */
+function persist(key: StorageKey, value: unknown): Promise<boolean> {
+  return setStorage(key, value).then(
+    () => true,
+    () => false,
+  )
 }
 
 function failureMessage(failure: unknown): string {
@@ -106,9 +109,10 @@ export const useUserStore = defineStore('userStore', () => {
     socketService.connect()
   }
 
-  function setToken(value: string | null): void {
+  /** Resolves with whether storage kept the token, so that a login that a restart would lose can say so. */
+  function setToken(value: string | null): Promise<boolean> {
     token.value = value || null
-    persist(STORAGE_KEYS.token, value || '')
+    const kept = persist(STORAGE_KEYS.token, value || '')
     socketService.resetUnreadCount()
     if (token.value) {
       startSignedIn()
@@ -116,6 +120,7 @@ export const useUserStore = defineStore('userStore', () => {
       stopHeartbeat()
       socketService.disconnect()
     }
+    return kept
   }
 
   /**
@@ -130,13 +135,15 @@ export const useUserStore = defineStore('userStore', () => {
     socketService.disconnect({ keepListeners: true })
   }
 
-  function setUserInfo(record: User): void {
+  /** Resolves with whether storage kept the record. */
+  function setUserInfo(record: User): Promise<boolean> {
     user.value = record
-    persist(STORAGE_KEYS.userInfo, record)
+    const kept = persist(STORAGE_KEYS.userInfo, record)
     if (token.value && record.id) {
       startSignedIn()
       socketService.fetchUnreadCount()
     }
+    return kept
   }
 
   function removeUserInfo(): void {

@@ -86,6 +86,7 @@ export interface LoginInlineTexts {
   passwordEmpty: string
   consentMissing: string
   socialSuffix: string
+  loginNotKept: string
 }
 
 const zh: LoginInlineTexts = {
@@ -109,6 +110,7 @@ const zh: LoginInlineTexts = {
   passwordEmpty: '请输入密码',
   consentMissing: '请同意服务条款',
   socialSuffix: '登录开发中',
+  loginNotKept: '本机存储空间已满，登录信息未能保存，下次打开需重新登录',
 }
 
 const en: LoginInlineTexts = {
@@ -132,6 +134,7 @@ const en: LoginInlineTexts = {
   passwordEmpty: 'Please enter password',
   consentMissing: 'Please agree to the terms of service',
   socialSuffix: ' login is under development',
+  loginNotKept: 'Storage is full: your login could not be saved, so you will need to log in again next time',
 }
 
 const ko: LoginInlineTexts = {
@@ -155,6 +158,7 @@ const ko: LoginInlineTexts = {
   passwordEmpty: '비밀번호를 입력해 주세요',
   consentMissing: '서비스 약관에 동의해 주세요',
   socialSuffix: ' 로그인은 개발 중입니다',
+  loginNotKept: '저장 공간이 가득 차 로그인 정보를 저장하지 못했습니다. 다음에 다시 로그인해야 합니다',
 }
 
 const ja: LoginInlineTexts = {
@@ -178,6 +182,7 @@ const ja: LoginInlineTexts = {
   passwordEmpty: 'パスワードを入力してください',
   consentMissing: '利用規約に同意してください',
   socialSuffix: 'ログインは開発中です',
+  loginNotKept: '端末の保存領域がいっぱいのため、ログイン情報を保存できませんでした。次回は再度ログインが必要です',
 }
 
 /** The page's inline wordings: Chinese, English and Korean by name, Japanese for every other locale. */

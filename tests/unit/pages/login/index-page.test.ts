@@ -305,6 +305,34 @@ describe('login', () => {
     expect(switchTab).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['the token', 'token'],
+    ['the user record', 'userinfo'],
+  ])('says so when storage is full and %s cannot be kept, and signs in for this run', async (_name, refusedKey) => {
+    vi.mocked(smsLogin).mockResolvedValueOnce(loginAnswer)
+    const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' }, 'sms', {}, () => useUserStore().setFunstore('pet'))
+    const write = window.localStorage.setItem.bind(window.localStorage)
+    const full = vi.spyOn(window.localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (key === refusedKey) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      write(key, value)
+    })
+    await wrapper.find('[data-action="login"]').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '本机存储空间已满，登录信息未能保存，下次打开需重新登录', icon: 'none', duration: 3000 })
+    expect(useUserStore().token).toBe('tok')
+    expect(switchTab).toHaveBeenCalledWith('/pages/pet/pet-home')
+    full.mockRestore()
+  })
+
+  it('says nothing more when the login is kept', async () => {
+    vi.mocked(smsLogin).mockResolvedValueOnce(loginAnswer)
+    const wrapper = await readyToLogin({ phone: '13800000000', code: '123456' }, 'sms', {}, () => useUserStore().setFunstore('pet'))
+    await wrapper.find('[data-action="login"]').trigger('click')
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
+    expect([getStorageSync('token'), getStorageSync('userinfo')]).toEqual(['tok', loginAnswer.user])
+  })
+
   it('a success without a token signs nobody in', async () => {
     vi.mocked(smsLogin).mockResolvedValueOnce(null)
     const wrapper = await readyToLogin({ phone: '13800000000', code: '1' })
