@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { usePictureUpload } from '@/composables/use-picture-upload'
 import { useSaveGuard } from '@/composables/use-save-guard'
+import { markStale, reportTimedOutCreate, type StaleList } from '@/composables/use-stale-reload'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { onLoad, onShow, onUnload } from '@/platform/page-lifecycle'
@@ -25,12 +26,14 @@ export interface EntryEditorOptions<R, A> {
   owned: (record: R, user: User) => R
   /** The toast text of the first failed check, or '' when the record may be saved. */
   check: (record: R) => string
+  /** The list of the pages beneath that shows the record. */
+  list: StaleList
 }
 
 export function useEntryEditor<R extends object, A>(options: EntryEditorOptions<R, A>) {
   const log = createLogger(options.source)
   const userStore = useUserStore()
-  const { guard } = useSaveGuard()
+  const { saving, guard } = useSaveGuard()
   const loading = ref(false)
   const hasEntry = ref(false)
   const editing = ref(false)
@@ -117,20 +120,24 @@ export function useEntryEditor<R extends object, A>(options: EntryEditorOptions<
         return
       }
       const body = options.owned(record.value, userStore.user)
+      const creating = !hasEntry.value
       try {
-        await (hasEntry.value ? options.update(body) : options.create(body))
+        await (creating ? options.create(body) : options.update(body))
       } catch (error) {
         log.error('保存失败', error)
         hideLoading()
-        showToast({ title: '保存失败', icon: 'none' })
+        if (!reportTimedOutCreate(error, options.list)) showToast({ title: '保存失败', icon: 'none' })
+        // A new entry that may be on the server is read back, so that a second save cannot post it again.
+        else if (creating && !closed) await loadEntry()
         return
       }
       hideLoading()
+      markStale(options.list)
       showToast({ title: '保存成功', icon: 'success' })
       await waitBeforeReload()
       if (!closed) await loadEntry()
     }).then(() => undefined)
   }
 
-  return { loading, hasEntry, editing, record, startAdd, startEdit, uploadPicture, saveEntry, loadEntry }
+  return { loading, hasEntry, editing, record, saving, startAdd, startEdit, uploadPicture, saveEntry, loadEntry }
 }

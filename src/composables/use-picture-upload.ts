@@ -1,6 +1,7 @@
 // Picture fields of the forms that upload a picture as soon as it is picked and store its path with the next
 // save. A picture whose upload failed is kept, and the save sends it again first: a save never reports success
 // while a picked picture is not on the server.
+import { useRowGuard } from '@/composables/use-save-guard'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import type { Logger } from '@/platform/log'
 import { chooseImage } from '@/platform/media-pickers'
@@ -18,6 +19,8 @@ export interface PictureField {
 export function usePictureUpload(log: Logger, options: { mask: boolean }) {
   /** The picked file of each field whose upload failed, by field name. */
   const unsent = new Map<string, { path: string; field: PictureField }>()
+  // One pick and upload per field at a time: a second tap while it runs does nothing.
+  const picking = useRowGuard<string>()
 
   async function sendOne(name: string, path: string, field: PictureField): Promise<boolean> {
     let src: string | undefined
@@ -37,6 +40,10 @@ export function usePictureUpload(log: Logger, options: { mask: boolean }) {
 
   /** Picks one picture (compressed) and uploads it; a failed upload is said and waits for the save. */
   async function pickPicture(name: string, field: PictureField): Promise<void> {
+    await picking.guard(name, () => pickAndSend(name, field))
+  }
+
+  async function pickAndSend(name: string, field: PictureField): Promise<void> {
     let path: string | undefined
     try {
       path = (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFilePaths[0]
@@ -61,5 +68,5 @@ export function usePictureUpload(log: Logger, options: { mask: boolean }) {
     return ''
   }
 
-  return { pickPicture, sendUnsent }
+  return { pickPicture, sendUnsent, picking: picking.busy }
 }

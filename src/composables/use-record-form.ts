@@ -4,6 +4,7 @@ import { hideLoading, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { listPets } from '@/api/pets'
 import { useSaveGuard } from '@/composables/use-save-guard'
+import { markStale, reportTimedOutCreate, type StaleList } from '@/composables/use-stale-reload'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import { PAGES, pageUrl } from '@/page-paths'
 import type { Cwinfo } from '@/types/pet'
@@ -105,17 +106,24 @@ export function useRecordForm(onSelect: (pet: Cwinfo) => void) {
     guard(run)
   }
 
-  /** Sends the record; on success says so and goes back a moment later, on failure keeps the form as it is. */
-  async function saveRecord(send: () => Promise<void>, texts: { success: string; fail: string }): Promise<void> {
+  /**
+   * Sends the record; on success says so and goes back a moment later, on failure keeps the form as it is. The
+   * medical record's list of the kind is read afresh when it shows again.
+   */
+  async function saveRecord(
+    send: () => Promise<void>,
+    texts: { success: string; fail: string; list: StaleList },
+  ): Promise<void> {
     try {
       await send()
     } catch (error) {
       log.warn('save failed', error)
       hideLoading()
-      showToast({ title: texts.fail, icon: 'none' })
+      if (!reportTimedOutCreate(error, texts.list)) showToast({ title: texts.fail, icon: 'none' })
       return
     }
     hideLoading()
+    markStale(texts.list)
     saved.value = true
     showToast({ title: texts.success, icon: 'success' })
     backTimer = setTimeout(() => {

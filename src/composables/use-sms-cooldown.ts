@@ -3,6 +3,7 @@ import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { requestSmsCode } from '@/api/accounts'
+import { useSaveGuard } from '@/composables/use-save-guard'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export const SMS_SEND_TIME_KEY = STORAGE_KEYS.smsSendTime
@@ -22,6 +23,7 @@ export interface SmsCodeTexts {
  */
 export function useSmsCooldown() {
   const countdown = ref(0)
+  const { saving: sending, guard } = useSaveGuard()
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stop(): void {
@@ -55,9 +57,13 @@ export function useSmsCooldown() {
     else void removeStorage(SMS_SEND_TIME_KEY).catch(() => undefined)
   }
 
-  /** Asks for a code unless the cooldown runs; the phone number has been checked by the page. */
+  /** Asks for a code unless the cooldown or another request runs; the phone number has been checked by the page. */
   async function send(mobile: string, texts: SmsCodeTexts): Promise<void> {
     if (countdown.value > 0) return
+    await guard(() => request(mobile, texts))
+  }
+
+  async function request(mobile: string, texts: SmsCodeTexts): Promise<void> {
     showLoading({ title: '发送中...', mask: true })
     try {
       await requestSmsCode(mobile)
@@ -75,5 +81,5 @@ export function useSmsCooldown() {
 
   if (getCurrentInstance()) onUnmounted(stop)
 
-  return { countdown, startCountdown, stop, restore, send }
+  return { countdown, sending, startCountdown, stop, restore, send }
 }

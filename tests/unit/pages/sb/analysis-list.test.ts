@@ -1,6 +1,6 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ref } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import AnalysisList from '@/pages/sb/analysis-list.vue'
 import {
   analysisTypeName,
@@ -201,6 +201,9 @@ async function openInPageScroll() {
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="history-card"]')
 const footer = (wrapper: VueWrapper) => wrapper.find('.history__footer')
 const pageParams = () => get.mock.calls.map(([params]) => params)
+
+// A page left mounted would still watch its list and read it again on a later test's mark.
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   get.mockReset()

@@ -1,0 +1,488 @@
+// Every write that a tap starts, tapped twice while the server has not answered the first: one request goes out,
+// and the control shows that it is busy.
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import type { Component } from 'vue'
+import * as accounts from '@/api/accounts'
+import * as agreements from '@/api/agreements'
+import * as aiChat from '@/api/ai-chat'
+import * as comments from '@/api/comments'
+import * as devices from '@/api/devices'
+import * as doctors from '@/api/doctors'
+import * as follows from '@/api/follows'
+import * as im from '@/api/im'
+import * as messages from '@/api/messages'
+import * as online from '@/api/online'
+import * as reports from '@/api/reports'
+import * as topics from '@/api/topics'
+import * as user from '@/api/user'
+import * as userExtend from '@/api/user-extend'
+import { setStorageSync } from '@/platform/storage'
+import { useUserStore } from '@/store/user'
+import AgreementPage from '@/pages/agreement/index.vue'
+import AiChat from '@/pages/consultation/ai-chat.vue'
+import CommunityTab from '@/pages/community/index.vue'
+import TopicDetail from '@/pages/community/topic-detail.vue'
+import DoctorChat from '@/pages/im/chat.vue'
+import DevicesPage from '@/pages/iqht/index.vue'
+import LoginPage from '@/pages/login/index.vue'
+import MyTab from '@/pages/my/index.vue'
+import MessageCentre from '@/pages/my/message.vue'
+import MyInfo from '@/pages/my/my-info.vue'
+import PasswordPage from '@/pages/my/password.vue'
+import PersonalPage from '@/pages/my/personal.vue'
+import RegisterPage from '@/pages/register/index.vue'
+import { mountPage, pageEntry } from '../mount-page'
+
+vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
+vi.mock('@/platform/feedback', () => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  previewImage: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+  showActionSheet: vi.fn(() => Promise.resolve({ tapIndex: 0 })),
+}))
+vi.mock('@/platform/media-pickers', () => ({
+  chooseImage: vi.fn(() => Promise.resolve({ tempFilePaths: ['blob:picked'] })),
+  chooseVideo: vi.fn(),
+}))
+vi.mock('@/platform/page-stack', async (original) => ({
+  ...(await original<typeof import('@/platform/page-stack')>()),
+  getCurrentPages: vi.fn(() => [{}]),
+  hideTabBar: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve({ eventChannel: { emit: vi.fn() } })),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/utils/socket', () => ({
+  socketService: {
+    connect: vi.fn(),
+    disconnect: vi.fn(),
+    resetUnreadCount: vi.fn(),
+    fetchUnreadCount: vi.fn(() => Promise.resolve()),
+    onMessage: vi.fn(),
+    offMessage: vi.fn(),
+    onUnreadCountChange: vi.fn(),
+    offUnreadCountChange: vi.fn(),
+  },
+}))
+vi.mock('@/api/accounts', () => ({
+  getFunstore: vi.fn(),
+  passwordLogin: vi.fn(),
+  register: vi.fn(),
+  requestSmsCode: vi.fn(),
+  smsLogin: vi.fn(),
+}))
+vi.mock('@/api/agreements', () => ({ getLatestAgreement: vi.fn(), saveAgreementRead: vi.fn() }))
+vi.mock('@/api/ai-chat', () => ({
+  IMAGE_QUESTION_TIMEOUT: 120000,
+  createConversation: vi.fn(),
+  deleteConversation: vi.fn(),
+  listConversations: vi.fn(),
+  listMessages: vi.fn(),
+  saveMessage: vi.fn(),
+  sendQuestion: vi.fn(),
+  sendQuestionWithImage: vi.fn(),
+}))
+vi.mock('@/api/comments', () => ({ pageCommentTree: vi.fn(), saveTopicComment: vi.fn() }))
+vi.mock('@/api/devices', () => ({
+  bindDevice: vi.fn(),
+  feedDevice: vi.fn(),
+  getLatestStatus: vi.fn(),
+  getTodayFeed: vi.fn(),
+  listDevices: vi.fn(),
+  waterDevice: vi.fn(),
+}))
+vi.mock('@/api/doctors', () => ({ likeDoctor: vi.fn(), pageDoctors: vi.fn(), unlikeDoctor: vi.fn() }))
+vi.mock('@/api/follows', () => ({ getMyFollows: vi.fn(), isFollow: vi.fn(), toggleFollow: vi.fn() }))
+vi.mock('@/api/im', () => ({ getMyImId: vi.fn(), requestConsultation: vi.fn() }))
+vi.mock('@/api/messages', () => ({
+  getMessageInfo: vi.fn(),
+  getUnreadCount: vi.fn(),
+  markAllMessagesRead: vi.fn(),
+  markMessageRead: vi.fn(),
+  pageMessages: vi.fn(),
+}))
+vi.mock('@/api/online', () => ({ sendHeartbeat: vi.fn(() => Promise.resolve()), sendLogout: vi.fn() }))
+vi.mock('@/api/reports', () => ({ submitReport: vi.fn() }))
+vi.mock('@/api/topics', () => ({
+  countTopicShare: vi.fn(),
+  getTopicDetail: vi.fn(),
+  likeTopic: vi.fn(),
+  listPetTopics: vi.fn(),
+  listRecommendTopics: vi.fn(),
+}))
+vi.mock('@/api/user', () => ({
+  changePassword: vi.fn(),
+  getSysUserInfo: vi.fn(),
+  updateSysUser: vi.fn(),
+  uploadToFileStorage: vi.fn(),
+}))
+vi.mock('@/api/user-extend', () => ({
+  getMyUserExtend: vi.fn(),
+  saveUserExtend: vi.fn(),
+  updateUserExtend: vi.fn(),
+  uploadUserExtendAvatar: vi.fn(),
+}))
+
+const topic = { id: 5, name: '橘子', title: '晒太阳', creator: 2, likeCount: 1, followCount: 1, isLiked: false, isFollowed: false }
+const doctor = { id: 8, name: '王医生', likeCount: 0, followCount: 0, isLiked: false }
+const profile = { id: 31, userId: 7, avatar: '/upload/a.png', identity: '家长', bio: '你好', city: '北京市', address: '朝阳区' }
+const account = { id: 7, headUrl: '', realName: '张三', gender: 1, email: 'z@s.cn', mobile: '13812345678' }
+
+/** The answers of the reads the pages make while they open. */
+function serveReads(): void {
+  vi.mocked(topics.getTopicDetail).mockResolvedValue({ ...topic })
+  vi.mocked(topics.listRecommendTopics).mockResolvedValue([{ ...topic }])
+  vi.mocked(comments.pageCommentTree).mockResolvedValue({ list: [], total: 0 })
+  vi.mocked(follows.isFollow).mockResolvedValue(false)
+  vi.mocked(doctors.pageDoctors).mockResolvedValue({ list: [{ ...doctor }], total: 1 })
+  vi.mocked(devices.listDevices).mockResolvedValue([
+    { id: 1, deviceType: 'FEEDER', deviceName: '喂食器', status: 1 },
+    { id: 2, deviceType: 'WATER', deviceName: '饮水机', status: 1 },
+  ])
+  vi.mocked(devices.getLatestStatus).mockResolvedValue({})
+  vi.mocked(devices.getTodayFeed).mockResolvedValue({})
+  vi.mocked(agreements.getLatestAgreement).mockResolvedValue({ id: 3, title: '用户协议', content: '条款', version: '1' })
+  vi.mocked(messages.pageMessages).mockResolvedValue({ list: [{ id: 1, title: '通知', content: '你好', isRead: 0 }], total: 1 })
+  vi.mocked(messages.getUnreadCount).mockResolvedValue({ count: 0 })
+  vi.mocked(userExtend.getMyUserExtend).mockResolvedValue({ ...profile })
+  vi.mocked(user.getSysUserInfo).mockResolvedValue({ ...account })
+  vi.mocked(aiChat.listConversations).mockResolvedValue([])
+}
+
+type Signed = 'in' | 'out'
+
+interface WriteCase {
+  name: string
+  page: Component
+  route: string
+  query?: Record<string, string>
+  signed: Signed
+  /** What the user does before the tap: fill the form, open the sheet. */
+  prepare?: (wrapper: VueWrapper) => Promise<void>
+  /** The control tapped twice, and the event it takes ('submit' for a form). */
+  tap: string
+  event?: 'click' | 'submit'
+  /** The control that shows it is busy, when it is not the tapped one. */
+  control?: string
+  write: () => Mock
+}
+
+async function fill(wrapper: VueWrapper, values: Record<string, string>, attribute = 'data-field'): Promise<void> {
+  for (const [field, value] of Object.entries(values)) await wrapper.find(`[${attribute}="${field}"]`).setValue(value)
+}
+
+async function click(wrapper: VueWrapper, selector: string): Promise<void> {
+  await wrapper.find(selector).trigger('click')
+  await flushPromises()
+}
+
+async function signInBySms(wrapper: VueWrapper): Promise<void> {
+  await click(wrapper, '[data-action="consent"]')
+  await fill(wrapper, { phone: '13812345678', code: '123456' })
+}
+
+const cases: WriteCase[] = [
+  {
+    name: 'topic detail: comment send',
+    page: TopicDetail,
+    route: 'pages/community/topic-detail',
+    query: { id: '5' },
+    signed: 'in',
+    prepare: (w) => w.find('.topic-detail__input').setValue('好可爱'),
+    tap: '.topic-detail__bar',
+    event: 'submit',
+    control: '.topic-detail__send',
+    write: () => vi.mocked(comments.saveTopicComment),
+  },
+  {
+    name: 'topic detail: report submit',
+    page: TopicDetail,
+    route: 'pages/community/topic-detail',
+    query: { id: '5' },
+    signed: 'in',
+    prepare: async (w) => {
+      await click(w, '.topic-detail__actions [data-action="report"]')
+      await click(w, '.report__reason')
+    },
+    tap: '.report__submit',
+    write: () => vi.mocked(reports.submitReport),
+  },
+  {
+    name: 'topic detail: like',
+    page: TopicDetail,
+    route: 'pages/community/topic-detail',
+    query: { id: '5' },
+    signed: 'in',
+    tap: '.topic-detail__actions [data-action="like"]',
+    write: () => vi.mocked(topics.likeTopic),
+  },
+  {
+    name: 'topic detail: follow',
+    page: TopicDetail,
+    route: 'pages/community/topic-detail',
+    query: { id: '5' },
+    signed: 'in',
+    tap: '.topic-detail__actions [data-action="follow"]',
+    write: () => vi.mocked(follows.toggleFollow),
+  },
+  {
+    name: 'community tab: topic like',
+    page: CommunityTab,
+    route: 'pages/community/index',
+    signed: 'in',
+    tap: '[data-control="like"]',
+    write: () => vi.mocked(topics.likeTopic),
+  },
+  {
+    name: 'community tab: topic follow',
+    page: CommunityTab,
+    route: 'pages/community/index',
+    signed: 'in',
+    tap: '[data-control="follow"]',
+    write: () => vi.mocked(follows.toggleFollow),
+  },
+  ...(
+    [
+      ['doctor like', '[data-doctor] [data-control="like"]', () => vi.mocked(doctors.likeDoctor)],
+      ['doctor follow', '[data-doctor] [data-control="follow"]', () => vi.mocked(follows.toggleFollow)],
+      ['consultation', '.doctor-card__consult', () => vi.mocked(im.requestConsultation)],
+    ] as const
+  ).map(
+    ([what, tap, write]): WriteCase => ({
+      name: `community tab: ${what}`,
+      page: CommunityTab,
+      route: 'pages/community/index',
+      signed: 'in',
+      prepare: (w) => click(w, '[data-tab="doctor"]'),
+      tap,
+      write,
+    }),
+  ),
+  {
+    name: 'doctor chat: follow',
+    page: DoctorChat,
+    route: 'pages/im/chat',
+    query: { doctorId: '8', doctorName: 'x', isFollowed: 'false' },
+    signed: 'in',
+    tap: '[data-action="follow"]',
+    write: () => vi.mocked(follows.toggleFollow),
+  },
+  {
+    name: 'devices: feed command',
+    page: DevicesPage,
+    route: 'pages/iqht/index',
+    signed: 'in',
+    tap: '[data-action="feed"]',
+    write: () => vi.mocked(devices.feedDevice),
+  },
+  {
+    name: 'devices: water command',
+    page: DevicesPage,
+    route: 'pages/iqht/index',
+    signed: 'in',
+    tap: '[data-action="water"]',
+    write: () => vi.mocked(devices.waterDevice),
+  },
+  {
+    name: 'devices: bind',
+    page: DevicesPage,
+    route: 'pages/iqht/index',
+    signed: 'in',
+    prepare: async (w) => {
+      await click(w, '[data-action="bind"]')
+      const [name, code] = w.findAll('.bind-sheet input')
+      await name.setValue('客厅喂食器')
+      await code.setValue('F-1')
+    },
+    tap: '[data-action="confirm"]',
+    write: () => vi.mocked(devices.bindDevice),
+  },
+  {
+    name: 'personal information: save',
+    page: PersonalPage,
+    route: 'pages/my/personal',
+    signed: 'in',
+    tap: 'form',
+    event: 'submit',
+    control: '.account-form__submit',
+    write: () => vi.mocked(user.updateSysUser),
+  },
+  {
+    name: 'personal information: picture upload',
+    page: PersonalPage,
+    route: 'pages/my/personal',
+    signed: 'in',
+    tap: '[data-action="picture"]',
+    write: () => vi.mocked(user.uploadToFileStorage),
+  },
+  {
+    name: 'password change',
+    page: PasswordPage,
+    route: 'pages/my/password',
+    signed: 'in',
+    prepare: (w) => fill(w, { password: 'old12345', newPassword: 'new12345', confirmPassword: 'new12345' }, 'name'),
+    tap: 'form',
+    event: 'submit',
+    control: '.account-form__submit',
+    write: () => vi.mocked(user.changePassword),
+  },
+  {
+    name: 'community profile: save',
+    page: MyInfo,
+    route: 'pages/my/my-info',
+    signed: 'in',
+    prepare: (w) => click(w, '[data-action="edit"]'),
+    tap: '[data-action="save"]',
+    write: () => vi.mocked(userExtend.updateUserExtend),
+  },
+  {
+    name: 'community profile: picture upload',
+    page: MyInfo,
+    route: 'pages/my/my-info',
+    signed: 'in',
+    prepare: (w) => click(w, '[data-action="edit"]'),
+    tap: '[data-action="avatar"]',
+    write: () => vi.mocked(userExtend.uploadUserExtendAvatar),
+  },
+  {
+    name: 'message centre: all read',
+    page: MessageCentre,
+    route: 'pages/my/message',
+    signed: 'in',
+    tap: '[data-action="read-all"]',
+    write: () => vi.mocked(messages.markAllMessagesRead),
+  },
+  {
+    name: 'my tab: logout',
+    page: MyTab,
+    route: 'pages/my/index',
+    signed: 'in',
+    tap: '[data-item="logout"]',
+    write: () => vi.mocked(online.sendLogout),
+  },
+  {
+    name: 'agreement: read confirmation',
+    page: AgreementPage,
+    route: 'pages/agreement/index',
+    query: { type: '1' },
+    signed: 'out',
+    tap: '.agreement__confirm',
+    write: () => vi.mocked(agreements.saveAgreementRead),
+  },
+  {
+    name: 'register',
+    page: RegisterPage,
+    route: 'pages/register/index',
+    signed: 'out',
+    prepare: (w) => fill(w, { phone: '13812345678', code: '123456', password: 'pass1234', confirmPassword: 'pass1234' }),
+    tap: '[data-action="register"]',
+    write: () => vi.mocked(accounts.register),
+  },
+  {
+    name: 'register: SMS code request',
+    page: RegisterPage,
+    route: 'pages/register/index',
+    signed: 'out',
+    prepare: (w) => fill(w, { phone: '13812345678' }),
+    tap: '[data-action="send-code"]',
+    write: () => vi.mocked(accounts.requestSmsCode),
+  },
+  {
+    name: 'login: SMS code request',
+    page: LoginPage,
+    route: 'pages/login/index',
+    signed: 'out',
+    prepare: (w) => fill(w, { phone: '13812345678' }),
+    tap: '[data-action="send-code"]',
+    write: () => vi.mocked(accounts.requestSmsCode),
+  },
+  {
+    name: 'login: SMS login',
+    page: LoginPage,
+    route: 'pages/login/index',
+    signed: 'out',
+    prepare: signInBySms,
+    tap: '[data-action="login"]',
+    write: () => vi.mocked(accounts.smsLogin),
+  },
+  {
+    name: 'login: password login',
+    page: LoginPage,
+    route: 'pages/login/index',
+    signed: 'out',
+    prepare: async (w) => {
+      await click(w, '[data-action="consent"]')
+      await click(w, '[data-action="switch-mode"]')
+      await fill(w, { phone: '13812345678', password: 'pass1234' })
+    },
+    tap: '[data-action="login"]',
+    write: () => vi.mocked(accounts.passwordLogin),
+  },
+  {
+    name: 'AI chat: conversation delete',
+    page: AiChat,
+    route: 'pages/consultation/ai-chat',
+    signed: 'in',
+    prepare: async (w) => {
+      vi.mocked(aiChat.listConversations).mockResolvedValue([
+        { id: 4, conversationId: 'c-4', title: '咳嗽' },
+      ])
+      await click(w, '[data-test="history"]')
+    },
+    tap: '[data-test="delete"]',
+    write: () => vi.mocked(aiChat.deleteConversation),
+  },
+]
+
+function isBusy(element: Element): boolean {
+  return (
+    element.hasAttribute('disabled') ||
+    element.getAttribute('aria-busy') === 'true' ||
+    element.classList.contains('van-button--loading')
+  )
+}
+
+enableAutoUnmount(afterEach)
+afterEach(() => useUserStore().stopHeartbeat())
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  serveReads()
+  // Both agreements read, so the login's consent can be given.
+  setStorageSync('login_agreement_read_1', true)
+  setStorageSync('login_agreement_read_2', true)
+})
+
+describe('one tap, one write', () => {
+  it.each(cases)('$name: a second tap while the first write runs sends nothing', async (c) => {
+    const write = c.write()
+    // The server has not answered yet.
+    write.mockReturnValue(new Promise(() => undefined))
+    const wrapper = mountPage(c.page, pageEntry(c.route, c.query), {
+      attachTo: document.body,
+      before: () => {
+        if (c.signed === 'out') return
+        const store = useUserStore()
+        store.setToken('tok')
+        store.setUserInfo({ id: 7, username: '13800000000' })
+      },
+    })
+    await flushPromises()
+    await c.prepare?.(wrapper)
+    await flushPromises()
+    const event = c.event ?? 'click'
+    await wrapper.find(c.tap).trigger(event)
+    await flushPromises()
+    expect(write).toHaveBeenCalledTimes(1)
+    expect(isBusy(wrapper.find(c.control ?? c.tap).element)).toBe(true)
+    await wrapper.find(c.tap).trigger(event)
+    await flushPromises()
+    expect(write).toHaveBeenCalledTimes(1)
+  })
+})
