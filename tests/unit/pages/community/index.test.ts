@@ -9,7 +9,8 @@ import { navigateTo, type PageEntry } from '@/platform/page-stack'
 import { useImStore } from '@/store/im'
 import { useUserStore } from '@/store/user'
 import type { DoctorCard, Topic } from '@/types/community'
-import { mountPage, pageEntry, reachBottom } from '../../mount-page'
+import { markStale } from '@/composables/use-stale-reload'
+import { hidePage, mountPage, pageEntry, reachBottom, showPage } from '../../mount-page'
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({
   ...(await original<typeof import('@/platform/page-stack')>()),
@@ -292,5 +293,21 @@ describe('the floating "+"', () => {
     await tab('doctor')
     await press([])
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/community/doctor-add')
+  })
+})
+
+describe('coming back from an editor', () => {
+  it('shows the pet tab with the title and picture the user just saved for their topic', async () => {
+    await open()
+    await tab('pet')
+    hidePage(entry)
+    vi.mocked(listPetTopics).mockResolvedValue([{ ...topics[0], title: '新标题', iconCover: '/upload/new.png' }, ...topics.slice(1)])
+    markStale('topics')
+    expect(text('[data-topic="1"] .topic-card__text')).toMatch(/^晒太阳/)
+    showPage(entry)
+    await flushPromises()
+    expect(text('[data-topic="1"] .topic-card__text')).toMatch(/^新标题/)
+    expect(wrapper.get('[data-topic="1"] .topic-card__cover').attributes('src')).toContain('/upload/new.png')
+    expect(wrapper.findAll('.topic-card')).toHaveLength(3)
   })
 })

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { pageHealthStatus } from '@/api/health-status'
+import { getHealthStatus, pageHealthStatus } from '@/api/health-status'
 import { stopPullDownRefresh } from '@/platform/page-lifecycle'
 import { navigateTo, type PageEntry } from '@/platform/page-stack'
 import StatusList from '@/pages/pet/health-status-list.vue'
 import { isDone, newItemUrl } from '@/pages/pet/health-status-list'
 import type { HealthStatus } from '@/types/pet'
 import { markStale } from '@/composables/use-stale-reload'
-import { mountPage, type MountPageOptions, pageEntry, phoneScroll, pullDown, reachBottom, showPage } from '../../mount-page'
+import { hidePage, mountPage, type MountPageOptions, pageEntry, phoneScroll, pullDown, reachBottom, showPage } from '../../mount-page'
 
 // The real life cycle, with the end of the pull watched: the test page is not on the page stack.
 vi.mock('@/platform/page-lifecycle', async (original) => ({
   ...(await original<typeof import('@/platform/page-lifecycle')>()),
   stopPullDownRefresh: vi.fn(),
 }))
-vi.mock('@/api/health-status', () => ({ pageHealthStatus: vi.fn() }))
+vi.mock('@/api/health-status', () => ({ getHealthStatus: vi.fn(), pageHealthStatus: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({
   ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(() => Promise.resolve({})),
@@ -116,6 +116,24 @@ describe('health-status list', () => {
     showPage(entry)
     await flushPromises()
     expect(get.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
+  })
+
+  it('shows an item handled on the page above as done when it shows again, in its place, the rows below it kept', async () => {
+    serve(15)
+    const wrapper = await openList({ type: 'vaccine' })
+    reachBottom(entry)
+    await flushPromises()
+    await wrapper.find('[data-id="12"] .status-card__handle').trigger('click')
+    hidePage(entry)
+    vi.mocked(getHealthStatus).mockResolvedValue({ ...item(12, 1), finishDate: '2026-05-20 00:00:00' })
+    markStale('healthStatus')
+    showPage(entry)
+    await flushPromises()
+    expect(getHealthStatus).toHaveBeenCalledWith(12)
+    expect(wrapper.find('[data-id="12"] .status-card__tag').text()).toBe('已完成')
+    expect(wrapper.find('[data-id="12"] .status-card__handle').exists()).toBe(false)
+    expect(wrapper.findAll('.status-card')).toHaveLength(15)
+    expect(get).toHaveBeenCalledTimes(2)
   })
 
   it('refreshes on a pull, without duplicates, and ends the pull after 500 ms', async () => {
