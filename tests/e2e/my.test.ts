@@ -111,7 +111,8 @@ describe('personal centre', () => {
     await expect.poll(() => visiblePage(direct, DETAIL).locator('.message-detail__picture').count(), { timeout: 5000 }).toBe(3)
     const wrong = (await openApp({ login: true, path: `/${DETAIL}?id=6abc` })).page
     await expect.poll(() => visiblePage(wrong, DETAIL).locator('.message-detail__state').textContent(), { timeout: 5000 }).toBe('消息不存在或加载失败')
-    expect(await receivedRequests('/sys/message/info/6abc')).toEqual([])
+    // An id that is not all digits is the server's to judge: it is asked once, and its refusal shows.
+    expect(await receivedRequests('/sys/message/info/6abc')).toHaveLength(1)
   })
 
   it('keeps its place over a long list when a message is opened and closed, and pages on with few cards mounted', async () => {
