@@ -10,6 +10,9 @@ import * as comments from '@/api/comments'
 import * as devices from '@/api/devices'
 import * as doctors from '@/api/doctors'
 import * as follows from '@/api/follows'
+import * as healthStatus from '@/api/health-status'
+import * as medical from '@/api/medical-records'
+import * as pets from '@/api/pets'
 import * as im from '@/api/im'
 import * as messages from '@/api/messages'
 import * as online from '@/api/online'
@@ -17,11 +20,15 @@ import * as reports from '@/api/reports'
 import * as topics from '@/api/topics'
 import * as user from '@/api/user'
 import * as userExtend from '@/api/user-extend'
+import { applyLocale } from '@/locales'
 import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
+import type { Cwinfo, HealthStatus } from '@/types/pet'
 import AgreementPage from '@/pages/agreement/index.vue'
 import AiChat from '@/pages/consultation/ai-chat.vue'
 import CommunityTab from '@/pages/community/index.vue'
+import DoctorAdd from '@/pages/community/doctor-add.vue'
+import TopicAdd from '@/pages/community/topic-add.vue'
 import TopicDetail from '@/pages/community/topic-detail.vue'
 import DoctorChat from '@/pages/im/chat.vue'
 import DevicesPage from '@/pages/iqht/index.vue'
@@ -31,8 +38,12 @@ import MessageCentre from '@/pages/my/message.vue'
 import MyInfo from '@/pages/my/my-info.vue'
 import PasswordPage from '@/pages/my/password.vue'
 import PersonalPage from '@/pages/my/personal.vue'
+import HealthStatusEdit from '@/pages/pet/health-status-edit.vue'
+import MedicineRecordAdd from '@/pages/pet/medicine-record-add.vue'
+import PetAdd from '@/pages/pet/pet-add.vue'
 import RegisterPage from '@/pages/register/index.vue'
 import { mountPage, pageEntry } from '../mount-page'
+import { fillRequired } from './pet/record-form-steps'
 
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/platform/feedback', () => ({
@@ -96,7 +107,33 @@ vi.mock('@/api/devices', () => ({
   listDevices: vi.fn(),
   waterDevice: vi.fn(),
 }))
-vi.mock('@/api/doctors', () => ({ likeDoctor: vi.fn(), pageDoctors: vi.fn(), unlikeDoctor: vi.fn() }))
+vi.mock('@/api/doctors', () => ({
+  getMyDoctor: vi.fn(),
+  likeDoctor: vi.fn(),
+  pageDoctors: vi.fn(),
+  saveDoctor: vi.fn(),
+  unlikeDoctor: vi.fn(),
+  updateDoctor: vi.fn(),
+  uploadDoctorPicture: vi.fn(),
+}))
+vi.mock('@/api/health-status', () => ({
+  getHealthStatus: vi.fn(),
+  healthStatistics: vi.fn(),
+  pageHealthStatus: vi.fn(),
+  saveHealthStatus: vi.fn(),
+  updateHealthStatus: vi.fn(),
+}))
+vi.mock('@/api/medical-records', () => ({ saveCaseRecord: vi.fn(), saveMedicineRecord: vi.fn(), uploadCaseAttachment: vi.fn() }))
+vi.mock('@/api/pets', () => ({
+  addPet: vi.fn(),
+  getPetDetail: vi.fn(),
+  listPetCategories: vi.fn(),
+  listPetSubcategories: vi.fn(),
+  listPets: vi.fn(),
+  updatePet: vi.fn(),
+  uploadPetAvatar: vi.fn(),
+}))
+vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/api/follows', () => ({ getMyFollows: vi.fn(), isFollow: vi.fn(), toggleFollow: vi.fn() }))
 vi.mock('@/api/im', () => ({ getMyImId: vi.fn(), requestConsultation: vi.fn() }))
 vi.mock('@/api/messages', () => ({
@@ -110,10 +147,15 @@ vi.mock('@/api/online', () => ({ sendHeartbeat: vi.fn(() => Promise.resolve()), 
 vi.mock('@/api/reports', () => ({ submitReport: vi.fn() }))
 vi.mock('@/api/topics', () => ({
   countTopicShare: vi.fn(),
+  getMyTopic: vi.fn(),
   getTopicDetail: vi.fn(),
   likeTopic: vi.fn(),
   listPetTopics: vi.fn(),
   listRecommendTopics: vi.fn(),
+  saveTopic: vi.fn(),
+  updateTopic: vi.fn(),
+  uploadTopicCover: vi.fn(),
+  uploadTopicIcon: vi.fn(),
 }))
 vi.mock('@/api/user', () => ({
   changePassword: vi.fn(),
@@ -131,6 +173,14 @@ vi.mock('@/api/user-extend', () => ({
 const topic = { id: 5, name: '橘子', title: '晒太阳', creator: 2, likeCount: 1, followCount: 1, isLiked: false, isFollowed: false }
 const doctor = { id: 8, name: '王医生', likeCount: 0, followCount: 0, isLiked: false }
 const profile = { id: 31, userId: 7, avatar: '/upload/a.png', identity: '家长', bio: '你好', city: '北京市', address: '朝阳区' }
+const pet: Cwinfo = {
+  id: 5, name: '豆豆', categoryId: 1, subcategoryId: 11, petType: '狗', variety: '金毛寻回犬', birthday: '2023-03-15 00:00:00',
+  gender: 'Male', sterilization: 'Sterilized', growthStage: 'Adult', weight: 0, avatar: '', creator: 7,
+}
+const healthItem: HealthStatus = {
+  id: 3, petId: 5, type: 'vaccine', statusDate: '2026-06-01', nextDate: '', finishDate: '2026-05-20 00:00:00', remark: '',
+  zxflag: 0, petName: '豆豆', petType: '狗', variety: '金毛',
+}
 const account = { id: 7, headUrl: '', realName: '张三', gender: 1, email: 'z@s.cn', mobile: '13812345678' }
 
 /** The answers of the reads the pages make while they open. */
@@ -152,6 +202,13 @@ function serveReads(): void {
   vi.mocked(userExtend.getMyUserExtend).mockResolvedValue({ ...profile })
   vi.mocked(user.getSysUserInfo).mockResolvedValue({ ...account })
   vi.mocked(aiChat.listConversations).mockResolvedValue([])
+  vi.mocked(topics.getMyTopic).mockResolvedValue({ ...topic })
+  vi.mocked(doctors.getMyDoctor).mockResolvedValue({ id: 4, name: '王医生', title: '主治医师', auditStatus: 1 })
+  vi.mocked(pets.getPetDetail).mockResolvedValue({ ...pet })
+  vi.mocked(pets.listPets).mockResolvedValue([{ ...pet, id: 7 }])
+  vi.mocked(pets.listPetCategories).mockResolvedValue([])
+  vi.mocked(pets.listPetSubcategories).mockResolvedValue([])
+  vi.mocked(healthStatus.getHealthStatus).mockResolvedValue({ ...healthItem })
 }
 
 type Signed = 'in' | 'out'
@@ -424,6 +481,53 @@ const cases: WriteCase[] = [
     write: () => vi.mocked(accounts.passwordLogin),
   },
   {
+    name: 'pet form: save',
+    page: PetAdd,
+    route: 'pages/pet/pet-add',
+    query: { id: '5' },
+    signed: 'in',
+    prepare: (w) => click(w, '.pet-add__edit'),
+    tap: '.pet-add__save',
+    write: () => vi.mocked(pets.updatePet),
+  },
+  {
+    name: 'health event: 处理 and 保存',
+    page: HealthStatusEdit,
+    route: 'pages/pet/health-status-edit',
+    query: { id: '3' },
+    signed: 'in',
+    tap: '.status-edit__save',
+    write: () => vi.mocked(healthStatus.updateHealthStatus),
+  },
+  {
+    name: 'medicine record: save',
+    page: MedicineRecordAdd,
+    route: 'pages/pet/medicine-record-add',
+    query: { petId: '7' },
+    signed: 'in',
+    prepare: (w) => fillRequired(w, 'medicationDate', 'medicineName', '阿莫西林'),
+    tap: '[data-action="save"]',
+    write: () => vi.mocked(medical.saveMedicineRecord),
+  },
+  {
+    name: 'pet topic editor: save',
+    page: TopicAdd,
+    route: 'pages/community/topic-add',
+    signed: 'in',
+    prepare: (w) => click(w, '.editor-edit'),
+    tap: '[data-action="save"]',
+    write: () => vi.mocked(topics.updateTopic),
+  },
+  {
+    name: 'pet-doctor editor: save',
+    page: DoctorAdd,
+    route: 'pages/community/doctor-add',
+    signed: 'in',
+    prepare: (w) => click(w, '.editor-edit'),
+    tap: '[data-action="save"]',
+    write: () => vi.mocked(doctors.updateDoctor),
+  },
+  {
     name: 'AI chat: conversation delete',
     page: AiChat,
     route: 'pages/consultation/ai-chat',
@@ -448,9 +552,16 @@ function isBusy(element: Element): boolean {
 }
 
 enableAutoUnmount(afterEach)
-afterEach(() => useUserStore().stopHeartbeat())
+afterEach(() => {
+  useUserStore().stopHeartbeat()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
 
 beforeEach(() => {
+  applyLocale('zh-CN')
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.setSystemTime(new Date(2026, 11, 28, 9, 0, 0))
   vi.clearAllMocks()
   localStorage.clear()
   serveReads()

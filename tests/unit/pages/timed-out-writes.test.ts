@@ -22,6 +22,7 @@ import CommunityTab from '@/pages/community/index.vue'
 import DoctorAdd from '@/pages/community/doctor-add.vue'
 import TopicAdd from '@/pages/community/topic-add.vue'
 import TopicDetail from '@/pages/community/topic-detail.vue'
+import DoctorChat from '@/pages/im/chat.vue'
 import DevicesPage from '@/pages/iqht/index.vue'
 import MyInfo from '@/pages/my/my-info.vue'
 import MedicineRecordAdd from '@/pages/pet/medicine-record-add.vue'
@@ -299,5 +300,20 @@ describe('a like or follow that timed out', () => {
     await flushPromises()
     expect(follows.isFollow).toHaveBeenLastCalledWith(2, 5, 7)
     expect(wrapper.find('[data-control="follow"]').classes()).toContain('card-control--on')
+  })
+})
+
+describe('the doctor chat\'s follow that timed out', () => {
+  it.each([
+    ['reached the server', true, '已关注', '关注成功'],
+    ['did not reach it', false, '关注', '操作失败'],
+  ])('%s: the button shows what the server holds', async (_name, held, shown, said) => {
+    vi.mocked(follows.isFollow).mockResolvedValueOnce(false).mockResolvedValueOnce(held)
+    vi.mocked(follows.toggleFollow).mockRejectedValueOnce(TIMED_OUT)
+    const wrapper = await open(DoctorChat, 'pages/im/chat', { doctorId: '8', doctorName: 'x' })
+    await wrapper.find('[data-action="follow"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-action="follow"]').text()).toBe(shown)
+    expect(vi.mocked(showToast).mock.calls.at(-1)?.[0].title).toBe(said)
   })
 })
