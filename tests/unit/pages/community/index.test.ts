@@ -311,3 +311,17 @@ describe('coming back from an editor', () => {
     expect(wrapper.findAll('.topic-card')).toHaveLength(3)
   })
 })
+
+describe('a follow check on its way', () => {
+  it('does not undo a follow the user tapped meanwhile', async () => {
+    const check = deferred<boolean>()
+    vi.mocked(isFollow).mockReturnValue(check.promise)
+    await open()
+    await tab('doctor')
+    await wrapper.get('[data-doctor="1"] [data-control="follow"]').trigger('click')
+    await flushPromises()
+    check.resolve(false)
+    await flushPromises()
+    expect(wrapper.get('[data-doctor="1"] [data-control="follow"]').classes()).toContain('card-control--on')
+  })
+})
