@@ -246,6 +246,26 @@ describe('AI chat page', () => {
     expect(saveMessage.mock.calls.map(([m]) => m.type)).toEqual(['user', 'assistant'])
   })
 
+  it('sends a question asked before a new conversation\'s first answer into the conversation that answer names', async () => {
+    const first = deferred<Awaited<ReturnType<typeof api.sendQuestion>>>()
+    sendQuestion.mockReturnValueOnce(first.promise)
+    const wrapper = await openChat()
+    await ask(wrapper, '一')
+    await ask(wrapper, '二')
+    expect(sendQuestion.mock.calls.map(([q]) => q.content)).toEqual(['一'])
+    first.resolve({ answer: '答一', conversation_id: 'conv-new' })
+    await flushPromises()
+    expect(sendQuestion.mock.calls.map(([q]) => [q.content, q.conversationId])).toEqual([['一', ''], ['二', 'conv-new']])
+    expect(createConversation).toHaveBeenCalledTimes(1)
+    expect(saveMessage.mock.calls.map(([m]) => `${m.conversationId}:${m.type}:${m.content}`)).toEqual([
+      'conv-new:user:一',
+      'conv-new:assistant:答一',
+      'conv-new:user:二',
+      'conv-new:assistant:回答',
+    ])
+    expect(answers(wrapper)).toEqual(['答一', '回答'])
+  })
+
   it('keeps the next question new when the answer names no conversation, and saves nothing', async () => {
     sendQuestion.mockResolvedValue({ answer: '没有会话' })
     const wrapper = await openChat()
