@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { photographFrom, pickFromAlbum } from './capture'
-import { openApp, recognitionRequests, setRecognition, topRoute, visiblePage } from './harness'
+import { appPageUrl, openApp, recognitionRequests, setRecognition, toastText, topRoute, visiblePage } from './harness'
 
 const ALBUM_PICTURE = readFileSync(fileURLToPath(new URL('../../public/static/znsb/pxw.png', import.meta.url)))
 
@@ -102,5 +102,51 @@ describe('recognition capture', () => {
     const [request] = await recognitionRequests()
     expect(request.programme).toBe('catdog-vid-behav-fast')
     expect(request.file?.mimetype).toMatch(/^video\/webm/)
+    expect(request.file?.filename).toMatch(/^video_\d+\.webm$/)
+  })
+
+  /** The behaviour camera in video mode, its live picture running, in a browser changed by `browser` first. */
+  async function videoCamera(browser: () => void) {
+    const { page } = await openApp({ login: true, navigate: false })
+    await page.addInitScript(browser)
+    await page.goto(appPageUrl('/pages/consultation/behavior-analysis'))
+    await visiblePage(page, 'pages/consultation/behavior-analysis').locator('.capture-page__button').click()
+    const camera = visiblePage(page, 'pages/consultation/camera-page')
+    await expect
+      .poll(() => camera.locator('.camera__video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 })
+      .toBeGreaterThan(0)
+    await camera.getByText('录像').click()
+    return { page, camera }
+  }
+
+  it('where the recorder cannot start (some WebKit builds), the first tap says 录制失败 and the next tap records', async () => {
+    const { page, camera } = await videoCamera(() => {
+      const start = MediaRecorder.prototype.start
+      let failed = false
+      MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
+        if (!failed) {
+          failed = true
+          throw new DOMException('The operation is not supported.', 'NotSupportedError')
+        }
+        return start.apply(this, args)
+      }
+    })
+    await camera.locator('.camera__shutter').click()
+    await expect.poll(() => toastText(page)).toBe('录制失败')
+    expect(await camera.locator('.camera__shutter--recording').count()).toBe(0)
+    await camera.locator('.camera__shutter').click()
+    await camera.locator('.camera__shutter--recording').waitFor()
+    await page.waitForTimeout(700)
+    await camera.locator('.camera__shutter').click()
+    await camera.locator('.camera__preview video').waitFor()
+  })
+
+  it('a browser without a recorder type is told so when video is chosen, before any recording', async () => {
+    const { page, camera } = await videoCamera(() => {
+      MediaRecorder.isTypeSupported = () => false
+    })
+    await expect.poll(() => toastText(page)).toBe('当前浏览器不支持录像，可从相册选择视频')
+    await camera.locator('.camera__shutter').click()
+    expect(await camera.locator('.camera__shutter--recording').count()).toBe(0)
   })
 })
