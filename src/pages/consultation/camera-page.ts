@@ -1,5 +1,6 @@
 // Rules of the camera page: its query and layout, the capture handlers and the recognizing page it opens.
 import { reactive } from 'vue'
+import { useSaveGuard } from '@/composables/use-save-guard'
 import { PAGES } from '@/page-paths'
 import type { CameraController } from '@/platform/camera'
 import type { DeviceFailure, PlatformFailure } from '@/platform/failure'
@@ -106,6 +107,8 @@ export const NO_RECORDER_TEXT = '当前浏览器不支持录像，可从相册�
 /** The page's state and handlers; the page attaches the live camera once its preview element exists. */
 export function createCameraPage() {
   const state = reactive(initialCameraState())
+  // The recognition starts on the page that confirm opens: a second tap while it opens starts no second one.
+  const { saving: confirming, guard } = useSaveGuard()
   let camera: CameraController | undefined
 
   function show(path: string, mediaType: RecognitionMediaType): void {
@@ -222,12 +225,25 @@ export function createCameraPage() {
 
   function onConfirm(): void {
     if (!state.previewImage) return
-    navigateTo(recognizingUrl(state)).catch(() => undefined)
+    void guard(() => navigateTo(recognizingUrl(state)).catch(() => undefined))
   }
 
   function stop(): void {
     camera?.stop()
   }
 
-  return { state, attach, switchMode, onCapture, snapshot, captureVideo, onAlbum, switchCamera, onRetake, onConfirm, stop }
+  return {
+    state,
+    confirming,
+    attach,
+    switchMode,
+    onCapture,
+    snapshot,
+    captureVideo,
+    onAlbum,
+    switchCamera,
+    onRetake,
+    onConfirm,
+    stop,
+  }
 }

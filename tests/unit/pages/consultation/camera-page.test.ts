@@ -77,6 +77,19 @@ describe('load', () => {
 })
 
 describe('photo', () => {
+  it('confirms once: a second tap while the recognizing page opens opens no second one', async () => {
+    let opened!: () => void
+    navigateTo.mockImplementationOnce(() => new Promise((resolve) => (opened = () => resolve({}))))
+    const page = await openPage({ from: 'breed' })
+    await page.onCapture()
+    page.onConfirm()
+    expect(page.confirming.value).toBe(true)
+    page.onConfirm()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    opened()
+    await vi.waitFor(() => expect(page.confirming.value).toBe(false))
+  })
+
   it('takes a still and confirms it with the query in order, the title encoded once', async () => {
     const page = await openPage({ title: encodeURIComponent('品种识别'), from: 'breed' })
     await page.onCapture()
