@@ -50,6 +50,11 @@ export const SWIPE_THRESHOLD = 40
 export const ANIMALS = ['dog', 'cat'] as const
 
 /** The function kind shown: the stored kind, else the selected pet type, else the pet variant. */
+/** A bubble label longer than four characters takes the small type, so that it wraps within its circle. */
+export function isLongBubbleLabel(label: string): boolean {
+  return Array.from(label).length > 4
+}
+
 export function initialVariant(funstore: string, selectedPetType: string): HomeVariant {
   return funstore || selectedPetType || 'pet'
 }

@@ -241,11 +241,12 @@ describe('home tab', () => {
   })
 
   it.each([
-    ['en-US', 'Health Record'],
-    ['ja-JP', '健康記録'],
-    ['zh-CN', '健康档案'],
-  ] as const)('chooses its table by the language part of %s', async (locale, text) => {
+    ['en-US', 'Health Record', true],
+    ['ja-JP', '健康記録', false],
+    ['zh-CN', '健康档案', false],
+  ] as const)('chooses its table by the language part of %s, a label of more than four characters in small type', async (locale, text, long) => {
     const wrapper = await openHome(() => useUserStore().setLocale(locale))
     expect(wrapper.find('.pet-home__health').text()).toContain(text)
+    expect(wrapper.find('.pet-home__health .pet-home__bubble-text').classes('pet-home__bubble-text--long')).toBe(long)
   })
 })
