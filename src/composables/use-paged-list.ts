@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue'
 
-/** idle: more pages may follow; done: every row is shown; error: the last page failed and is asked again next time. */
+/** idle: more pages may follow; done: every row is shown; error: the last page asked failed and is asked again next. */
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 
 export interface PagedListOptions<Row, Data> {
@@ -21,6 +21,8 @@ export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
   const items = shallowRef<Row[]>([])
   const state = shallowRef<PagedListState>('idle')
   const page = shallowRef(0)
+  // The page whose load failed last; the next end of the list, or a retry, asks it again.
+  let failedPage = 1
   // Each request gets a ticket; only the latest one may place its answer, so a refresh wins over a load in flight.
   let ticket = 0
 
@@ -29,7 +31,6 @@ export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
 
   async function load(pageNo: number): Promise<void> {
     const mine = ++ticket
-    const before = state.value
     state.value = 'loading'
     try {
       const data = await fetchPage(pageNo, pageSize)
@@ -47,8 +48,8 @@ export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
     } catch (error) {
       if (mine !== ticket) return
       onError?.(error)
-      // A failed refresh of a list already shown to its end leaves it ended, so no page past the end is asked.
-      state.value = before === 'done' ? 'done' : 'error'
+      failedPage = pageNo
+      state.value = 'error'
     }
   }
 
@@ -57,11 +58,19 @@ export function usePagedList<Row, Data>(options: PagedListOptions<Row, Data>) {
     return load(1)
   }
 
-  /** Loads the next page at the end of the list; does nothing while a load runs or when all is shown. */
+  /**
+   * Loads the next page at the end of the list, or after a failure the page that failed (also a failed first page,
+   * so a list shown to its end asks no page past it); does nothing while a load runs or when all is shown.
+   */
   function loadMore(): Promise<void> {
     if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
-    return load(page.value + 1)
+    return load(state.value === 'error' ? failedPage : page.value + 1)
   }
 
-  return { items, state, page, loading, hasMore, refresh, loadMore }
+  /** Asks the page that failed again (the list footer's retry); without a failure, loads the first page afresh. */
+  function retry(): Promise<void> {
+    return state.value === 'error' ? loadMore() : refresh()
+  }
+
+  return { items, state, page, loading, hasMore, refresh, loadMore, retry }
 }

@@ -54,7 +54,7 @@ describe('analysis history', () => {
     for (let pages = 2; pages <= 8; pages++) {
       await scrollToEnd(history)
       await expect.poll(pagesAsked).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
-      await history.locator('.history__footer', { hasText: '加载中...' }).waitFor({ state: 'detached' })
+      await history.locator('.list-footer', { hasText: '加载中...' }).waitFor({ state: 'detached' })
     }
     expect(await history.locator('[data-test="history-card"]').count()).toBeLessThan(30)
 

@@ -32,13 +32,13 @@ describe('my topics', () => {
   it('lists the own topics with their pictures and pages to the end', async () => {
     const { page, consoleErrors } = await openApp({ login: true, path: `/${PAGE}` })
     const list = visiblePage(page, PAGE)
-    await expect.poll(() => list.locator('.my-pet__line').textContent()).toBe('上拉加载更多')
+    await expect.poll(() => list.locator('.list-footer').textContent()).toBe('上拉加载更多')
     const icon = list.locator('.topic-card__icon').first()
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     await scrollToEnd(page, PAGE)
     await expect.poll(() => pagesAsked('/sq/topic/app/my-list-page')).toEqual([1, 2])
     await scrollToEnd(page, PAGE)
-    await expect.poll(() => list.locator('.my-pet__line').textContent()).toBe('没有更多了')
+    await expect.poll(() => list.locator('.list-footer').textContent()).toBe('没有更多了')
     await scrollToEnd(page, PAGE)
     // The list draws only the cards near the screen: at its end, the last of the 25.
     await expect.poll(() => lastMountedRow(list)).toBe(24)
@@ -49,10 +49,11 @@ describe('my topics', () => {
   it('asks a page that failed again at the next scroll, so its topics show', async () => {
     const { page } = await openApp({ login: true, path: `/${PAGE}` })
     const list = visiblePage(page, PAGE)
-    await expect.poll(() => list.locator('.my-pet__line').textContent()).toBe('上拉加载更多')
+    await expect.poll(() => list.locator('.list-footer').textContent()).toBe('上拉加载更多')
     await failPath({ path: '/sq/topic/app/my-list-page', mode: 'code', times: 1 })
     await scrollToEnd(page, PAGE)
     await expect.poll(async () => (await receivedRequests('/sq/topic/app/my-list-page')).length).toBe(2)
+    await expect.poll(() => list.locator('.list-footer').getAttribute('data-list-state')).toBe('error')
     expect(await lastMountedRow(list)).toBe(9)
     await scrollToEnd(page, PAGE)
     // The second page's first topic is drawn under the tenth.
@@ -96,6 +97,6 @@ describe('my topics', () => {
     const mine = visiblePage(second, PAGE)
     await expect.poll(() => mine.locator('.topic-card').count()).toBe(1)
     expect(await mine.locator('.topic-card__text').textContent()).toContain('雪地打滚')
-    expect(await mine.locator('.my-pet__line').textContent()).toBe('没有更多了')
+    expect(await mine.locator('.list-footer').textContent()).toBe('没有更多了')
   })
 })

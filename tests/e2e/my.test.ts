@@ -102,7 +102,7 @@ describe('personal centre', () => {
       await scrollToEnd(page, LIST)
       await expect.poll(pagesAsked).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
     }
-    await expect.poll(() => list.locator('.message-list__footer').textContent()).toBe('没有更多了')
+    await expect.poll(() => list.locator('.list-footer').textContent()).toBe('没有更多了')
     await scrollToEnd(page, LIST)
     expect((await cardIds(list)).at(-1)).toBe('48')
     expect(await pagesAsked()).toEqual([1, 2, 3])
@@ -150,7 +150,7 @@ describe('personal centre', () => {
     for (let pages = 2; pages <= 6; pages++) {
       await scrollToEnd(page, LIST)
       await expect.poll(async () => (await pagesAsked()).at(-1)).toBe(pages)
-      await list.locator('.message-list__footer', { hasText: '加载中...' }).waitFor({ state: 'detached' })
+      await list.locator('.list-footer', { hasText: '加载中...' }).waitFor({ state: 'detached' })
     }
     expect(await list.locator('.message-card').count()).toBeLessThan(30)
     expect(consoleErrors).toEqual([])

@@ -149,7 +149,7 @@ describe('pets and health records', () => {
     const list = visiblePage(page, LIST)
     await list.locator('.status-card').first().waitFor()
     const path = '/jkgl/healthStatus/app/page'
-    for (let pages = 2; pages <= 6; pages++) await pageOn(page, LIST, path, '.status-list__footer', pages)
+    for (let pages = 2; pages <= 6; pages++) await pageOn(page, LIST, path, '.list-footer', pages)
     expect(await list.locator('.status-card').count()).toBeLessThan(30)
 
     await frameOf(list).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))

@@ -2,6 +2,7 @@
 import type { Comment, Topic } from '@/types/community'
 import type { CommentPage } from '@/api/comments'
 import { PAGES } from '@/page-paths'
+import type { ListFooterTexts } from '@/components/list-footer'
 
 /** The query's id read as a base-10 integer: leading digits count; nothing readable, or 0, gives 0. */
 export function parseTopicId(raw: string | undefined): number {
@@ -19,6 +20,9 @@ export const commentPaging = {
   total: () => Number.POSITIVE_INFINITY,
   shortPageEnds: true,
 } as const
+
+/** The words under the comments: an empty text, and no line at the end of the thread. */
+export const commentFooter: ListFooterTexts = { empty: '暂无评论，来说两句吧~', end: '' }
 
 /** The count shown: the page's `total`, else its number of rows. */
 export function commentTotalOf(data: CommentPage): number {

@@ -1,6 +1,7 @@
-// Rules of the my-topics list: its paging and the line under the cards.
+// Rules of the my-topics list: its paging and the words of the line under the cards.
 import type { Topic } from '@/types/community'
 import type { PageResult } from '@/types/envelope'
+import type { ListFooterTexts } from '@/components/list-footer'
 
 export const MY_TOPICS_PAGE_SIZE = 10
 /** The pull indicator ends this long after the pull, whether or not the load has finished. */
@@ -13,9 +14,5 @@ export const myTopicsPaging = {
   total: (data: PageResult<Topic>) => data.total ?? 0,
 } as const
 
-/** The line under a non-empty list; none under an empty one. */
-export function bottomLine(shown: number, loading: boolean, hasMore: boolean): string {
-  if (shown === 0) return ''
-  if (loading) return '加载中...'
-  return hasMore ? '上拉加载更多' : '没有更多了'
-}
+/** The words of the line under the list. */
+export const myTopicsFooter: ListFooterTexts = { empty: '暂无萌宠', more: '上拉加载更多' }

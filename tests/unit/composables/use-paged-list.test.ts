@@ -78,9 +78,9 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('done')
   })
 
-  it('keeps a list shown to its end ended when a refresh fails', async () => {
+  it('shows a failed refresh of a list shown to its end as failed and asks the first page again, none past the end', async () => {
     let fail = false
-    const fetchPage = vi.fn(async () => {
+    const fetchPage = vi.fn(async (_page: number) => {
       if (fail) throw new Error('offline')
       return { list: [1, 2], total: 2 }
     })
@@ -88,10 +88,24 @@ describe('usePagedList', () => {
     await list.refresh()
     fail = true
     await list.refresh()
-    expect(list.state.value).toBe('done')
+    expect(list.state.value).toBe('error')
     expect(list.items.value).toEqual([1, 2])
+    fail = false
     await list.loadMore()
-    expect(fetchPage).toHaveBeenCalledTimes(2)
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 1, 1])
+    expect(list.state.value).toBe('done')
+  })
+
+  it('retries the page that failed, and refreshes when none did', async () => {
+    const server = rowsOf(25)
+    const fetchPage = vi.fn(async (p: number, l: number) => server(p, l))
+    const list = makeList(fetchPage)
+    await list.retry()
+    fetchPage.mockRejectedValueOnce(new Error('offline'))
+    await list.loadMore()
+    await list.retry()
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(list.items.value).toHaveLength(20)
   })
 
   it('reads rows from records and treats a missing total as 0', async () => {

@@ -126,7 +126,7 @@ describe('recommend tab', () => {
   it('shows its empty text once loaded empty', async () => {
     vi.mocked(listRecommendTopics).mockResolvedValue([])
     await open()
-    expect(text('.community__empty')).toBe('暂无推荐内容')
+    expect(text('.list-footer')).toBe('暂无推荐内容')
   })
 })
 
@@ -187,7 +187,7 @@ describe('doctor tab', () => {
     reachBottom(entry)
     await flushPromises()
     expect(wrapper.findAll('.doctor-card')).toHaveLength(25)
-    expect(text('.community__end')).toBe('没有更多了')
+    expect(text('.list-footer')).toBe('没有更多了')
     reachBottom(entry)
     expect(vi.mocked(pageDoctors).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3])
   })
@@ -199,7 +199,7 @@ describe('doctor tab', () => {
     vi.mocked(pageDoctors).mockReturnValueOnce(late.promise)
     reachBottom(entry)
     await flushPromises()
-    expect(text('.community__end')).toBe('加载中...')
+    expect(text('.list-footer')).toBe('加载中...')
     await tab('doctor')
     late.resolve({ list: doctors(11, 10), total: 25 })
     await flushPromises()
@@ -261,7 +261,48 @@ describe('follow tab', () => {
     expect(wrapper.find('[data-topic="1"]').exists()).toBe(false)
     await wrapper.get('[data-doctor="40"] [data-control="follow"]').trigger('click')
     await flushPromises()
-    expect(text('.community__empty')).toBe('暂无关注内容')
+    expect(text('.list-footer')).toBe('暂无关注内容')
+  })
+})
+
+describe('a failed list load', () => {
+  const fail = () => Promise.reject(new Error('offline'))
+  it.each<[string, string, () => void, string]>([
+    ['recommend', '暂无推荐内容', () => vi.mocked(listRecommendTopics).mockImplementationOnce(fail), '.topic-card'],
+    ['pet', '暂无内容', () => vi.mocked(listPetTopics).mockImplementationOnce(fail), '.topic-card'],
+    ['follow', '暂无关注内容', () => vi.mocked(getMyFollows).mockImplementationOnce(fail), '.topic-card'],
+    ['doctor', '暂无宠医', () => vi.mocked(pageDoctors).mockImplementationOnce(fail), '.doctor-card'],
+  ])('on the %s tab says so with a retry, never "%s", and the retry shows the cards', async (name, empty, failOnce, card) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    if (name === 'recommend') failOnce()
+    await open()
+    if (name !== 'recommend') {
+      failOnce()
+      await tab(name)
+    }
+    expect(wrapper.findAll(card)).toHaveLength(0)
+    expect(wrapper.text()).not.toContain(empty)
+    expect(wrapper.get('.list-footer').attributes('data-list-state')).toBe('error')
+    await wrapper.get('[data-action="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll(card).length).toBeGreaterThan(0)
+    expect(wrapper.find('[data-list-state="error"]').exists()).toBe(false)
+  })
+
+  it('keeps the doctors shown when a next page fails, says so, and the retry asks that page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await open()
+    await tab('doctor')
+    vi.mocked(pageDoctors).mockRejectedValueOnce(new Error('offline'))
+    reachBottom(entry)
+    await flushPromises()
+    expect(wrapper.findAll('.doctor-card')).toHaveLength(10)
+    expect(wrapper.get('.list-footer').attributes('data-list-state')).toBe('error')
+    vi.mocked(pageDoctors).mockResolvedValueOnce({ list: doctors(11, 10), total: 25 })
+    await wrapper.get('[data-action="retry"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(pageDoctors).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 2])
+    expect(wrapper.findAll('.doctor-card')).toHaveLength(20)
   })
 })
 

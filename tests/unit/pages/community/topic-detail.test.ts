@@ -132,6 +132,17 @@ describe('topic detail page', () => {
     expect(pageCommentTree).toHaveBeenCalledTimes(2)
   })
 
+  it('shows failed comments as a failure with a retry, never "暂无评论", and the retry shows them', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.mocked(pageCommentTree).mockRejectedValueOnce(new Error('offline'))
+    await open()
+    expect(wrapper.text()).not.toContain('暂无评论')
+    expect(wrapper.get('.list-footer').attributes('data-list-state')).toBe('error')
+    await wrapper.get('[data-action="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.comment')).toHaveLength(20)
+  })
+
   it('says "加载失败" when the detail fails, and keeps the bar', async () => {
     vi.mocked(getTopicDetail).mockRejectedValueOnce({ code: 500 })
     await open()

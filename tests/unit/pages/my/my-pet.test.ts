@@ -1,7 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import MyPet from '@/pages/my/my-pet.vue'
-import { bottomLine } from '@/pages/my/my-pet'
 import { pageMyTopics } from '@/api/topics'
 import { stopPullDownRefresh } from '@/platform/page-lifecycle'
 import type { PageEntry } from '@/platform/page-stack'
@@ -44,18 +43,7 @@ async function open(userId: number | undefined = 1, plugins: MountPageOptions['p
 }
 
 const cards = () => wrapper.findAll('.topic-card')
-const line = () => wrapper.find('.my-pet__line')
-
-describe('bottom line', () => {
-  it.each([
-    [0, false, true, ''],
-    [3, true, true, '加载中...'],
-    [3, false, true, '上拉加载更多'],
-    [3, false, false, '没有更多了'],
-  ])('%i shown, loading %s, more %s: %j', (shown, loading, more, text) => {
-    expect(bottomLine(shown, loading, more)).toBe(text)
-  })
-})
+const line = () => wrapper.find('.list-footer')
 
 describe('my topics', () => {
   beforeEach(() => {
@@ -115,8 +103,18 @@ describe('my topics', () => {
   it('shows "暂无萌宠" and no bottom line for a user without topics', async () => {
     vi.mocked(pageMyTopics).mockResolvedValueOnce({ list: [], total: 0 })
     await open()
-    expect(wrapper.get('.my-pet__empty').text()).toBe('暂无萌宠')
-    expect(line().exists()).toBe(false)
+    expect(wrapper.findAll('.list-footer').map((footer) => footer.text())).toEqual(['暂无萌宠'])
+  })
+
+  it('shows a failed first page as a failure with a retry, never as "暂无萌宠", and the retry shows the topics', async () => {
+    vi.mocked(pageMyTopics).mockRejectedValueOnce({ code: 500 }).mockResolvedValueOnce(page(1, 10, 10))
+    await open()
+    expect(wrapper.text()).not.toContain('暂无萌宠')
+    expect(line().attributes('data-list-state')).toBe('error')
+    await wrapper.get('[data-action="retry"]').trigger('click')
+    await flushPromises()
+    expect(cards()).toHaveLength(10)
+    expect(line().text()).toBe('没有更多了')
   })
 
   it('asks nothing without a signed-in user', async () => {

@@ -62,13 +62,24 @@ describe('health-status list', () => {
     const wrapper = await openList({ type: 'vaccine', petId: '7', typeName: encodeURIComponent('疫苗') })
     expect(wrapper.find('.title-bar__title').text()).toBe('疫苗')
     expect(get).toHaveBeenCalledWith({ page: 1, limit: 10, type: 'vaccine', petId: 7 })
-    expect(wrapper.find('.status-list__footer').text()).toBe('上拉加载更多')
+    expect(wrapper.find('.list-footer').text()).toBe('上拉加载更多')
     reachBottom(entry)
     await flushPromises()
     reachBottom(entry)
     await flushPromises()
     expect(wrapper.findAll('.status-card')).toHaveLength(23)
-    expect(wrapper.find('.status-list__footer').text()).toBe('没有更多了')
+    expect(wrapper.find('.list-footer').text()).toBe('没有更多了')
+  })
+
+  it('shows a failed first page as a failure with a retry in the locale, never "暂无记录", and the retry shows the items', async () => {
+    get.mockRejectedValueOnce(new Error('offline'))
+    const wrapper = await openList({ type: 'bath' })
+    expect(wrapper.text()).not.toContain('暂无记录')
+    expect(wrapper.get('[data-list-state="error"]').text()).toBe('加载失败重新加载')
+    serve(3)
+    await wrapper.get('[data-action="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.status-card')).toHaveLength(3)
   })
 
   it('asks for the type alone without a pet and shows "暂无记录" when empty', async () => {
@@ -76,7 +87,7 @@ describe('health-status list', () => {
     const wrapper = await openList({ type: 'bath' })
     expect(get).toHaveBeenCalledWith({ page: 1, limit: 10, type: 'bath' })
     expect(wrapper.find('.title-bar__title').text()).toBe('洗澡')
-    expect(wrapper.find('.status-list__footer').text()).toBe('暂无记录')
+    expect(wrapper.find('.list-footer').text()).toBe('暂无记录')
   })
 
   it.each([
@@ -171,14 +182,14 @@ describe('health-status list', () => {
       await flushPromises()
     }
     expect(get.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
-    expect(wrapper.find('.status-list__footer').text()).toBe('没有更多了')
+    expect(wrapper.find('.list-footer').text()).toBe('没有更多了')
     const ids = () => wrapper.findAll('.status-card').map((card) => card.attributes('data-id'))
     expect(ids()[0]).toBe('1')
     expect(ids().length).toBeLessThan(20)
     pullDown(entry)
     await flushPromises()
     expect(get.mock.calls.at(-1)?.[0].page).toBe(1)
-    expect(wrapper.find('.status-list__footer').text()).toBe('上拉加载更多')
+    expect(wrapper.find('.list-footer').text()).toBe('上拉加载更多')
     expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)))
     scroller.remove()
   })

@@ -199,7 +199,7 @@ async function openInPageScroll() {
 }
 
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="history-card"]')
-const footer = (wrapper: VueWrapper) => wrapper.find('.history__footer')
+const footer = (wrapper: VueWrapper) => wrapper.find('.list-footer')
 const pageParams = () => get.mock.calls.map(([params]) => params)
 
 // A page left mounted would still watch its list and read it again on a later test's mark.
@@ -290,7 +290,7 @@ describe('history page', () => {
     expect(cards(wrapper)).toHaveLength(20)
   })
 
-  it('keeps the end of a finished list when a refresh fails', async () => {
+  it('shows a failed refresh of a finished list as failed, not as its end, and asks the first page again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     get.mockResolvedValueOnce({ list: records(5), total: 5 })
     const { wrapper, entry } = await open()
@@ -299,10 +299,12 @@ describe('history page', () => {
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith({ title: '加载失败', icon: 'none' })
     expect(cards(wrapper)).toHaveLength(5)
-    expect(footer(wrapper).text()).toBe('没有更多记录了')
-    reachBottom(entry)
+    expect(footer(wrapper).attributes('data-list-state')).toBe('error')
+    get.mockResolvedValueOnce({ list: records(5), total: 5 })
+    await wrapper.get('[data-action="retry"]').trigger('click')
     await flushPromises()
-    expect(pageParams()).toHaveLength(2)
+    expect(pageParams().map((p) => (p as { page: number }).page)).toEqual([1, 1, 1])
+    expect(footer(wrapper).text()).toBe('没有更多记录了')
   })
 
   it('drops a pull-to-refresh asked for while a load runs', async () => {
