@@ -24,9 +24,9 @@ export type ListFooterView =
 export function listFooterView(state: PagedListState, count: number, texts: ListFooterTexts, loadingWhenEmpty = false): ListFooterView {
   const { loading = '加载中...', more = '', end = '没有更多了', failed = '加载失败', retry = '重新加载' } = texts
   if (state === 'error') return { kind: 'failed', text: failed, retry }
-  if (state === 'loading') return count > 0 || loadingWhenEmpty ? { kind: 'line', text: loading } : { kind: 'none' }
-  if (count === 0) return { kind: 'empty', text: texts.empty }
-  const text = state === 'done' ? end : more
+  if (state !== 'loading' && count === 0) return texts.empty ? { kind: 'empty', text: texts.empty } : { kind: 'none' }
+  let text = state === 'done' ? end : more
+  if (state === 'loading') text = count > 0 || loadingWhenEmpty ? loading : ''
   return text ? { kind: 'line', text } : { kind: 'none' }
 }
 

@@ -187,8 +187,10 @@ export type ChatTextKey =
   | 'chatQ3'
   | 'chatHistory'
   | 'noHistory'
+  | 'historyFailed'
+  | 'reload'
 
-// Every locale holds all fourteen keys.
+// Every locale holds every key.
 export const chatTexts = {
   'zh-CN': {
     aiChat: 'AI 智能对话',
@@ -205,6 +207,8 @@ export const chatTexts = {
     chatQ3: '我的狗狗贫血需要补充什么？',
     chatHistory: '会话历史',
     noHistory: '暂无会话历史',
+    historyFailed: '会话历史加载失败',
+    reload: '重新加载',
   },
   'en-US': {
     aiChat: 'AI Chat',
@@ -222,6 +226,8 @@ export const chatTexts = {
     chatQ3: 'What should I supplement for my dog anemia?',
     chatHistory: 'Chat History',
     noHistory: 'No conversation history',
+    historyFailed: 'Could not load the conversation history',
+    reload: 'Reload',
   },
   'ja-JP': {
     aiChat: 'AI チャット',
@@ -238,6 +244,8 @@ export const chatTexts = {
     chatQ3: '貧血の犬には何を補えばいいですか？',
     chatHistory: '会話履歴',
     noHistory: '会話履歴はありません',
+    historyFailed: '会話履歴を読み込めませんでした',
+    reload: '再読み込み',
   },
   'ko-KR': {
     aiChat: 'AI 채팅',
@@ -254,6 +262,8 @@ export const chatTexts = {
     chatQ3: '빈혈이 있는 강아지에게 무엇을 보충해야 하나요?',
     chatHistory: '대화 기록',
     noHistory: '대화 기록이 없습니다',
+    historyFailed: '대화 기록을 불러오지 못했습니다',
+    reload: '다시 불러오기',
   },
 } satisfies Record<Locale, Record<ChatTextKey, string>>
 

@@ -24,6 +24,8 @@ describe('the line under a list', () => {
   it('shows nothing for a state whose text the page leaves empty', () => {
     expect(listFooterView('idle', 5, { empty: '暂无' })).toEqual({ kind: 'none' })
     expect(listFooterView('done', 5, { empty: '暂无', end: '' })).toEqual({ kind: 'none' })
+    expect(listFooterView('loading', 5, { empty: '暂无', loading: '' })).toEqual({ kind: 'none' })
+    expect(listFooterView('done', 0, { empty: '' })).toEqual({ kind: 'none' })
   })
 
   it('offers the retry as a button in the page\'s words and tells the page when it is tapped', async () => {

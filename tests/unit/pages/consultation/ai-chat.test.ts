@@ -357,6 +357,19 @@ describe('AI chat page', () => {
     expect(answers(wrapper)).toEqual([FAILURE_TEXTS.network])
   })
 
+  it('shows a history that failed to load as a failure with a retry, never "暂无会话历史", and the retry lists it', async () => {
+    const wrapper = await openChat()
+    listConversations.mockRejectedValueOnce(new Error('offline'))
+    await wrapper.find('[data-test="history"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('暂无会话历史')
+    expect(wrapper.get('[data-list-state="error"]').text()).toContain('会话历史加载失败')
+    await wrapper.get('[data-action="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="conversation"]')).toHaveLength(2)
+    expect(wrapper.find('[data-list-state="error"]').exists()).toBe(false)
+  })
+
   it('reopens a conversation from the drawer with its messages and highlights it', async () => {
     const wrapper = await openChat()
     await openDrawerRow(wrapper, 0)

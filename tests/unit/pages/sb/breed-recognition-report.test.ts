@@ -172,7 +172,7 @@ describe('breed page', () => {
     await openSheet(wrapper)
     await wrapper.find('.save-sheet__choose').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.pet-selector__empty').exists()).toBe(false)
+    expect(wrapper.find('.list-footer').exists()).toBe(false)
   })
 
   it('saves what it shows, so the saved result reopens as the same report', async () => {

@@ -332,12 +332,12 @@ describe('save sheet', () => {
     expect((wrapper.find('#report-nickname').element as HTMLInputElement).value).toBe('')
   })
 
-  it('shows "暂无宠物" for an empty list and keeps the list when a load fails', async () => {
+  it('shows "暂无宠物" for an empty list, and keeps the list when a load fails, saying so with a retry', async () => {
     get.mockResolvedValueOnce([])
     const wrapper = await open(EyePage)
     await openSheet(wrapper)
     await wrapper.find('.save-sheet__choose').trigger('click')
-    expect(wrapper.find('.pet-selector__empty').text()).toBe('暂无宠物')
+    expect(wrapper.find('[data-list-state="empty"]').text()).toBe('暂无宠物')
 
     await wrapper.find('.save-sheet__close').trigger('click')
     await openSheet(wrapper)
@@ -350,6 +350,10 @@ describe('save sheet', () => {
     await openSheet(wrapper)
     await wrapper.find('.save-sheet__choose').trigger('click')
     expect(texts(wrapper, '.pet-selector__name')).toEqual(['豆豆', ''])
+    expect(wrapper.find('[data-list-state="error"]').exists()).toBe(true)
+    await wrapper.get('[data-action="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-list-state="error"]').exists()).toBe(false)
   })
 
   it('hides on the mask and the close control but not on taps inside, keeping its values', async () => {
