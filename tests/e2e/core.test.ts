@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_USER_ID, appPageUrl, baseUrl, failPath, openApp, pushFrame, receivedRequests, smsCode, visiblePage } from './harness'
+import { DEMO_USER_ID, appPageUrl, baseUrl, failPath, openApp, pushFrame, receivedRequests, smsCode, socketsOpen, visiblePage } from './harness'
 
 const TAB_PAGE = '/pages/mall/index'
 
@@ -18,16 +18,6 @@ async function backgroundAndForeground(page: Page, times = 1): Promise<void> {
   }, times)
 }
 
-/**
- * Sends probe frames; gives the sockets reached. At launch the app drops its first attempt, which may still be
- * open for a moment, so a socket counts only when a second probe a little later reaches it too.
- */
-async function socketsOpen(): Promise<number> {
-  const first = await pushFrame(DEMO_USER_ID, { type: 'probe' })
-  if (first === 0) return 0
-  await new Promise((resolve) => setTimeout(resolve, 200))
-  return pushFrame(DEMO_USER_ID, { type: 'probe' })
-}
 
 it('with a stored login beats, opens the socket and shows a pushed message on the my tab badge', async () => {
   const { page, consoleErrors } = await openApp({ login: true, path: TAB_PAGE, storage: { funstore: 'pet' } })
@@ -100,7 +90,7 @@ it('after a 401 and a login as another user, the socket opens that user\'s path 
     id: (JSON.parse(localStorage.getItem('userinfo') ?? '{}') as { id: number }).id,
     token: JSON.parse(localStorage.getItem('token') ?? '""') as string,
   }))
-  await expect.poll(() => pushFrame(id, { type: 'probe' })).toBe(1)
+  await expect.poll(() => socketsOpen(id)).toBe(1)
   const opened = (await socketRequests()).slice(before)
   expect(opened.map((r) => [r.path, r.query.token])).toEqual([[`/ws/message/${id}`, token]])
 })

@@ -91,6 +91,17 @@ export async function pushFrame(userId: number, frame: unknown): Promise<number>
   return delivered
 }
 
+/**
+ * Sends probe frames; gives the user's sockets reached. At launch the app drops its first attempt, which may still
+ * be open for a moment, so a socket counts only when a second probe a little later reaches it too.
+ */
+export async function socketsOpen(userId = DEMO_USER_ID): Promise<number> {
+  const first = await pushFrame(userId, { type: 'probe' })
+  if (first === 0) return 0
+  await new Promise((resolve) => setTimeout(resolve, 200))
+  return pushFrame(userId, { type: 'probe' })
+}
+
 /** Cuts the open message sockets (of one user, or all), as a lost network would. */
 export async function dropSockets(userId?: number): Promise<number> {
   const { dropped } = await control<{ dropped: number }>('/__test__/drop-sockets', userId === undefined ? {} : { userId })

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { standInConfig } from '../../stand-in/config'
 import { firstRowInView, type ListRows, scrollToEnd, settledRowInView } from './community-steps'
-import { control, DEMO_USER_ID, failPath, openApp, pushFrame, receivedRequests, toastText, topRoute, visiblePage } from './harness'
+import { control, DEMO_USER_ID, failPath, openApp, pushFrame, receivedRequests, socketsOpen, toastText, topRoute, visiblePage } from './harness'
 
 const PICTURE = fileURLToPath(new URL('../../public/static/pet/i-cat.png', import.meta.url))
 
@@ -159,7 +159,7 @@ describe('personal centre', () => {
   it('announces a message created on the server as a toast on the my tab and a new row in the open list', async () => {
     const { page } = await openApp({ login: true, path: `/${TAB}` })
     await expect.poll(() => badge(page).textContent()).toBe('2')
-    await expect.poll(() => pushFrame(DEMO_USER_ID, { type: 'ping' }), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => socketsOpen(), { timeout: 10_000 }).toBe(1)
     await control('/__test__/sys-message', { userId: DEMO_USER_ID, title: '新的疫苗提醒' })
     await expect.poll(() => toastText(page)).toBe('新的疫苗提醒')
     await expect.poll(() => badge(page).textContent()).toBe('3')
@@ -174,7 +174,7 @@ describe('personal centre', () => {
 
   it('keeps hearing messages on the my tab after a 401 and a fresh login', async () => {
     const { page } = await openApp({ login: true, path: `/${TAB}`, storage: { login_agreement_read_1: true, login_agreement_read_2: true } })
-    await expect.poll(() => pushFrame(DEMO_USER_ID, { type: 'ping' }), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => socketsOpen(), { timeout: 10_000 }).toBe(1)
     await failPath({ path: '/sq/user-extend/app/my-info', mode: 'code401', times: 1 })
     await visiblePage(page, TAB).locator('[data-action="profile"]').click()
     const login = visiblePage(page, 'pages/login/index')
