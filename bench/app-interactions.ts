@@ -1,6 +1,6 @@
-// Measurements inside a running app, driven through puppeteer-core and CDP: warm page pushes and tab switches,
-// the long analysis history scrolled to its end, and the JS heap over many push/back cycles.
-import type { Browser, CDPSession, Page } from 'puppeteer-core'
+// Measurements inside a running app, driven through puppeteer-core and CDP: page pushes and tab switches from a
+// touch, long lists scrolled to their end, and the JS heap over many push/back cycles.
+import type { CDPSession, Page } from 'puppeteer-core'
 import { median } from './stats'
 import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
 
@@ -12,7 +12,8 @@ export interface PhonePage {
   cdp: CDPSession
 }
 
-export async function openPhonePage(browser: Browser, cpuRate: number): Promise<PhonePage> {
+/** A phone-sized page at `cpuRate` times slower, in a browser or one of its contexts. */
+export async function openPhonePage(browser: { newPage(): Promise<Page> }, cpuRate: number): Promise<PhonePage> {
   const page = await browser.newPage()
   // tsx keeps function names through an `__name` helper, which the functions sent to the page would call.
   await page.evaluateOnNewDocument('globalThis.__name = (target) => target')
@@ -35,35 +36,60 @@ export async function waitForPage(page: Page, route: string): Promise<void> {
 }
 
 /**
- * Clicks `selector` on the visible page `from` and gives the milliseconds until the page `to` is on screen
- * with content, counted in the page up to the frame that shows it.
+ * Taps `selector` on the visible page `from` with a finger (CDP touch events, as a phone's screen sends them)
+ * and gives the milliseconds from the touch to the second frame after the page `to` is on screen with its content
+ * and the pictures in view loaded: the frame that shows it, and the one after, which a user sees settle.
  */
 export async function timedTap(page: Page, from: string, selector: string, to: string): Promise<number> {
-  return page.evaluate(
-    (fromRoute: string, target: string, toRoute: string, waitMs: number) =>
-      new Promise<number>((done, reject) => {
+  const cdp = await page.createCDPSession()
+  try {
+    const point = await page.evaluate(
+      (fromRoute: string, target: string, toRoute: string, waitMs: number) => {
         const visible = (route: string) =>
           [...document.querySelectorAll<HTMLElement>(`[data-page="${route}"]`)].find((el) => getComputedStyle(el).display !== 'none')
+        const button = visible(fromRoute)?.querySelector<HTMLElement>(target)
+        if (!button) throw new Error(`no ${target} on ${fromRoute}`)
+        const box = button.getBoundingClientRect()
+        if (box.bottom <= 0 || box.top >= innerHeight) button.scrollIntoView({ block: 'center' })
         const shown = () => {
           const el = visible(toRoute)
-          return !!el && (el.innerText.trim() !== '' || el.querySelector('img, canvas, video') !== null)
+          if (!el || (el.innerText.trim() === '' && el.querySelector('img, canvas, video') === null)) return false
+          return [...el.querySelectorAll('img')].every((img) => {
+            const rect = img.getBoundingClientRect()
+            const inView = rect.width > 0 && rect.bottom > 0 && rect.top < innerHeight
+            return !inView || (img.complete && img.naturalWidth > 0)
+          })
         }
-        const button = visible(fromRoute)?.querySelector<HTMLElement>(target)
-        if (!button) return reject(new Error(`no ${target} on ${fromRoute}`))
-        const start = performance.now()
-        button.click()
-        const check = () => {
-          if (shown()) requestAnimationFrame(() => done(performance.now() - start))
-          else if (performance.now() - start > waitMs) reject(new Error(`${toRoute} did not show`))
-          else requestAnimationFrame(check)
-        }
-        check()
-      }),
-    from,
-    selector,
-    to,
-    WAIT_MS,
-  )
+        const bench = window as unknown as { __tap?: Promise<number> }
+        bench.__tap = new Promise<number>((done, reject) => {
+          addEventListener(
+            'touchstart',
+            (event) => {
+              const start = event.timeStamp
+              const check = (now: number) => {
+                if (shown()) requestAnimationFrame(() => requestAnimationFrame((second) => done(second - start)))
+                else if (now - start > waitMs) reject(new Error(`${toRoute} did not show`))
+                else requestAnimationFrame(check)
+              }
+              requestAnimationFrame(check)
+            },
+            { capture: true, once: true },
+          )
+        })
+        const rect = button.getBoundingClientRect()
+        return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 }
+      },
+      from,
+      selector,
+      to,
+      WAIT_MS,
+    )
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    return await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
+  } finally {
+    await cdp.detach()
+  }
 }
 
 const settle = (ms = 250) => new Promise((done) => setTimeout(done, ms))

@@ -1,4 +1,5 @@
-// Lighthouse with its default mobile settings (simulated slow 4G, 4x CPU), each run in a fresh browser.
+// Lighthouse with its default mobile settings (simulated slow 4G, 4x CPU), each run in a fresh browser, over
+// HTTP/2 or HTTP/1.1.
 import lighthouse from 'lighthouse'
 import { debuggingPort, launchChromium } from './chromium'
 import { seedStorage } from './storage-seed'
@@ -18,10 +19,12 @@ export interface LoadTarget {
   url: string
   /** Local-storage entries of the page's origin to write first (stored as JSON, as the app keeps them). */
   storage?: Record<string, unknown>
+  /** Over HTTP/1.1, as an older server serves it: the browser is told not to speak HTTP/2. */
+  http1?: boolean
 }
 
 async function runOnce(target: LoadTarget): Promise<LoadScores> {
-  const browser = await launchChromium()
+  const browser = await launchChromium(target.http1 ? ['--disable-http2'] : [])
   try {
     if (target.storage) await seedStorage(browser, target.url, target.storage)
     const result = await lighthouse(target.url, {

@@ -1,21 +1,26 @@
 // `npm run bench`: builds the app, serves it compressed against the stand-in beside a blank page and a hello
-// page of our stack, measures load, interaction, long-list and memory figures, prints each with its ratio to
-// the blank and hello pages and its budget, writes bench/results.json and exits non-zero when a budget is missed.
+// page of our stack, measures what a phone user sees (loads, content paints, pushes from a touch, long lists, the
+// PDF view) and the memory held, prints each figure with its ratio to the blank and hello pages and its budget,
+// writes bench/results.json and exits non-zero when a budget is missed.
 import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
-import type { Browser } from 'puppeteer-core'
+import type { Browser, Page } from 'puppeteer-core'
 import type { PublicUser } from '../stand-in/store'
 import { heapAfterGc, heapOverCycles, machineSpeed, openPhonePage, scrollToEnd, timedTap, waitForPage, warmHop, warmNavigation, type Hop } from './app-interactions'
 import { startBenchServers, type BenchServers } from './bench-servers'
 import { entrySizes } from './bundle-size'
 import { launchChromium } from './chromium'
+import { paintMedian, pdfFirstPage, type PaintFigures, type PaintTarget } from './content-paint'
 import { budget, missedBudgets, printFigures, writeFigures, type Figure } from './figures'
 import { lighthouseMedian, type LoadScores, type LoadTarget } from './lighthouse-runs'
+import { control, DEMO_PET_ID, DEMO_TOPIC_ID, seedList, type LongList } from './list-seeds'
 import { seedStorage } from './storage-seed'
 
 const RESULTS = resolve(import.meta.dirname, 'results.json')
 const CPU_SLOWDOWN = 4
-const HISTORY_RECORDS = 1000
+const LIST_ROWS = 1000
+// The PDF view is opened this long after its page, as a user reads the page first.
+const PDF_PAGE_OPEN_MS = 5000
 
 const HOME = 'pages/pet/pet-home'
 const PET_FILE = 'pages/pet/health-record'
@@ -25,6 +30,8 @@ const CAPTURE = 'pages/consultation/eye-check'
 const MY_TAB = 'pages/my/index'
 const HISTORY = 'pages/sb/analysis-list'
 const REPORT = 'pages/sb/eye-check-report'
+const COMMUNITY_TAB = 'pages/community/index'
+const MEDICAL_RECORD = 'pages/pet/medical-record'
 
 const figures: Figure[] = []
 
@@ -38,84 +45,101 @@ async function attempt<T>(what: string, run: () => Promise<T>): Promise<{ value:
   }
 }
 
-async function control<T>(servers: BenchServers, path: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${path.startsWith('/__test__/') ? servers.standIn.businessOrigin : servers.standIn.baseUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const envelope = (await res.json()) as { code: number; msg: string; data: T }
-  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.msg}`)
-  return envelope.data
-}
+type LoadName = 'blank' | 'hello' | 'login' | 'home'
+type Login = { token: string; user: PublicUser }
 
-/** Saves `count` analyses for the demo user through the business API, copies of its seeded eye record. */
-async function seedHistory(servers: BenchServers, token: string, count: number): Promise<void> {
-  const seed = await control<Record<string, unknown>>(servers, '/jkgl/aiAnalysis/app/info?id=301', undefined, token)
-  const { id: _id, userId: _userId, createDate: _date, ...fields } = seed
-  void [_id, _userId, _date]
-  for (let done = 0; done < count; done += 50) {
-    const batch = Array.from({ length: Math.min(50, count - done) }, (_, i) =>
-      control(servers, '/jkgl/aiAnalysis/app/save', { ...fields, summary: `第 ${done + i + 1} 条记录` }, token),
-    )
-    await Promise.all(batch)
-  }
-}
+const LOAD_LABELS: Record<LoadName, string> = { blank: 'blank', hello: 'hello', login: 'login', home: 'home (logged in)' }
 
-function loadFigures(name: string, scores: { app: LoadScores | null; error?: string }, base: Record<'blank' | 'hello', LoadScores | null>, lcpTimes: number): void {
-  const app = scores.app
-  const section = `load ${name}`
-  const lcp = app?.lcp ?? null
-  const blankLcp = base.blank?.lcp ?? null
-  const helloLcp = base.hello?.lcp ?? null
-  figures.push(
-    {
-      section,
-      name: 'LCP',
-      value: lcp,
-      unit: 'ms',
-      blank: blankLcp,
-      hello: helloLcp,
-      budget: budget(`≤ ${lcpTimes}x blank, < hello`, lcp, (v) => blankLcp !== null && helloLcp !== null && v <= lcpTimes * blankLcp && v < helloLcp),
-      error: scores.error,
-    },
-    { section, name: 'FCP', value: app?.fcp ?? null, unit: 'ms', blank: base.blank?.fcp, hello: base.hello?.fcp },
-    { section, name: 'TBT', value: app?.tbt ?? null, unit: 'ms', blank: base.blank?.tbt, hello: base.hello?.tbt, budget: budget('< 50 ms', app?.tbt ?? null, (v) => v < 50) },
-    { section, name: 'CLS', value: app?.cls ?? null, unit: '', blank: base.blank?.cls, hello: base.hello?.cls, budget: budget('< 0.1', app?.cls ?? null, (v) => v < 0.1) },
-    { section, name: 'score', value: app?.score ?? null, unit: 'score', blank: base.blank?.score, hello: base.hello?.score },
-  )
-}
-
-async function measureLoads(servers: BenchServers, login: { token: string; user: PublicUser }): Promise<void> {
-  console.log('Lighthouse (mobile, simulated slow 4G, 4x CPU, median of 3)...')
-  const targets: Record<'blank' | 'hello' | 'login' | 'home', LoadTarget> = {
+function loadTargets(servers: BenchServers, login: Login): Record<LoadName, LoadTarget> {
+  return {
     blank: { url: `${servers.blankUrl}/` },
     hello: { url: `${servers.helloUrl}/` },
     login: { url: `${servers.appUrl}/#/pages/login/index` },
     home: { url: `${servers.appUrl}/`, storage: { token: login.token, userinfo: login.user, funstore: 'pet' } },
   }
-  const results: Record<string, { app: LoadScores | null; error?: string }> = {}
-  for (const [name, target] of Object.entries(targets)) {
-    const outcome = await attempt(`Lighthouse ${name}`, () => lighthouseMedian(target))
-    results[name] = 'value' in outcome ? { app: outcome.value } : { app: null, error: outcome.error }
+}
+
+/**
+ * Lighthouse on the four pages, over HTTP/2 with the budgets, and over HTTP/1.1 as a figure of its own: the app's
+ * many small files cost more where each waits for a connection of its own.
+ */
+async function measureLoads(servers: BenchServers, login: Login): Promise<void> {
+  const speeds: number[] = []
+  for (const http1 of [false, true]) {
+    const protocol = http1 ? 'HTTP/1.1' : 'HTTP/2'
+    console.log(`Lighthouse over ${protocol} (mobile, simulated slow 4G, 4x CPU, median of 3)...`)
+    const results = {} as Record<LoadName, { scores: LoadScores | null; error?: string }>
+    for (const [name, target] of Object.entries(loadTargets(servers, login)) as Array<[LoadName, LoadTarget]>) {
+      const outcome = await attempt(`Lighthouse ${name} over ${protocol}`, () => lighthouseMedian({ ...target, http1 }))
+      results[name] = 'value' in outcome ? { scores: outcome.value } : { scores: null, error: outcome.error }
+      if ('value' in outcome) speeds.push(outcome.value.benchmarkIndex)
+    }
+    const blank = results.blank.scores
+    const hello = results.hello.scores
+    for (const name of Object.keys(results) as LoadName[]) {
+      const { scores, error } = results[name]
+      const section = `load ${LOAD_LABELS[name]}${http1 ? ' over HTTP/1.1' : ''}`
+      const base = name === 'blank' || name === 'hello' ? {} : { blank: blank?.lcp, hello: hello?.lcp }
+      const app = name === 'login' || name === 'home'
+      const lcp = scores?.lcp ?? null
+      figures.push({
+        section,
+        name: 'LCP',
+        value: lcp,
+        unit: 'ms',
+        ...base,
+        ...(app && !http1 ? { budget: underBlankAndHello(lcp, blank?.lcp, hello?.lcp, 1.5) } : {}),
+        error,
+      })
+      if (!app) continue
+      figures.push(
+        { section, name: 'FCP', value: scores?.fcp ?? null, unit: 'ms', blank: blank?.fcp, hello: hello?.fcp },
+        { section, name: 'TBT', value: scores?.tbt ?? null, unit: 'ms', ...(http1 ? {} : { budget: budget('< 50 ms', scores?.tbt ?? null, (v) => v < 50) }) },
+        { section, name: 'CLS', value: scores?.cls ?? null, unit: '', ...(http1 ? {} : { budget: budget('< 0.1', scores?.cls ?? null, (v) => v < 0.1) }) },
+        { section, name: 'score', value: scores?.score ?? null, unit: 'score' },
+      )
+    }
   }
-  const base = { blank: results.blank?.app ?? null, hello: results.hello?.app ?? null }
-  for (const name of ['blank', 'hello'] as const) {
-    const scores = base[name]
-    figures.push(
-      { section: `load ${name}`, name: 'LCP', value: scores?.lcp ?? null, unit: 'ms', error: results[name]?.error },
-      { section: `load ${name}`, name: 'TBT', value: scores?.tbt ?? null, unit: 'ms' },
-      { section: `load ${name}`, name: 'score', value: scores?.score ?? null, unit: 'score' },
-    )
-  }
-  loadFigures('login', results.login ?? { app: null }, base, 2)
-  loadFigures('home (logged in)', results.home ?? { app: null }, base, 2.5)
-  const speeds = Object.values(results).flatMap((r) => (r.app ? [r.app.benchmarkIndex] : []))
   if (speeds.length) {
     figures.push(
       { section: 'machine', name: 'speed in the load runs, slowest', value: Math.min(...speeds), unit: 'index' },
       { section: 'machine', name: 'speed in the load runs, fastest', value: Math.max(...speeds), unit: 'index' },
     )
+  }
+}
+
+/** At most `times` the blank page's figure and below the hello page's: the page asks no more than our stack does. */
+function underBlankAndHello(value: number | null, blank: number | null | undefined, hello: number | null | undefined, times: number): Figure['budget'] {
+  return budget(`≤ ${times}x blank, < hello`, value, (v) => typeof blank === 'number' && typeof hello === 'number' && v <= times * blank && v < hello)
+}
+
+/**
+ * First loads over the phone link in a real browser, read in the page: the largest paint, and the main content
+ * on screen with its pictures (login: the form and its button; home: the pet figure and the reminder card).
+ */
+async function measurePaints(browser: Browser, servers: BenchServers, login: Login): Promise<void> {
+  console.log(`First loads over the phone link (${CPU_SLOWDOWN}x CPU, median of 3): largest paint and content paint...`)
+  const targets = loadTargets(servers, login)
+  const content: Partial<Record<LoadName, string[]>> = {
+    login: ['.login__form .login__label', '.login__submit'],
+    home: ['.pet-home__animal[data-animal="dog"]', '[data-reminder] .pet-home__reminder-bg', '[data-reminder] .pet-home__reminder-title'],
+  }
+  const results = {} as Record<LoadName, { figures: PaintFigures | null; error?: string }>
+  for (const name of Object.keys(targets) as LoadName[]) {
+    const target: PaintTarget = { ...targets[name], content: content[name] }
+    const outcome = await attempt(`paint ${name}`, () => paintMedian(browser, target, CPU_SLOWDOWN))
+    results[name] = 'value' in outcome ? { figures: outcome.value } : { figures: null, error: outcome.error }
+  }
+  const blank = results.blank.figures?.lcp
+  const hello = results.hello.figures?.lcp
+  for (const name of Object.keys(results) as LoadName[]) {
+    const { figures: paints, error } = results[name]
+    const section = `paint ${LOAD_LABELS[name]}`
+    const base = name === 'blank' || name === 'hello' ? {} : { blank, hello }
+    figures.push({ section, name: 'LCP over the phone link', value: paints?.lcp ?? null, unit: 'ms', ...base, error })
+    if (!content[name]) continue
+    const value = paints?.content ?? null
+    figures.push({ section, name: 'content paint', value, unit: 'ms', ...base, budget: underBlankAndHello(value, blank, hello, name === 'home' ? 2 : 1.5) })
   }
 }
 
@@ -140,15 +164,35 @@ function measureSizes(servers: BenchServers): void {
   )
 }
 
-async function openApp(browser: Browser, servers: BenchServers, cpuRate: number, path = '') {
+async function openApp(browser: { newPage(): Promise<Page> }, servers: BenchServers, cpuRate: number, path = '') {
   const phone = await openPhonePage(browser, cpuRate)
   await phone.page.goto(`${servers.appUrl}/${path ? `#/${path}` : ''}`)
-  await waitForPage(phone.page, path || HOME)
+  await waitForPage(phone.page, path.split('?')[0] || HOME)
   return phone
 }
 
-async function measureHops(browser: Browser, servers: BenchServers): Promise<void> {
-  console.log(`Warm pushes and tab switches (${CPU_SLOWDOWN}x CPU, median of 10)...`)
+interface Push {
+  hop: Hop
+  /** Where the app is opened for this push. */
+  at: string
+  /** The push that leads from there to the hop's page, when it is not where the app opens. */
+  before?: Hop
+}
+
+const PUSHES: Push[] = [
+  { at: '', hop: { label: 'home → consultation hub', from: HOME, selector: '[data-action="consult"]', to: HUB, back: 'history' } },
+  { at: HUB, hop: { label: 'hub → eye capture page', from: HUB, selector: '[data-key="eye"]', to: CAPTURE, back: 'history' } },
+  { at: PET_FILE, hop: { label: 'pet file → pet form', from: PET_FILE, selector: '[data-action="add"]', to: PET_FORM, back: 'history' } },
+  { at: '', hop: { label: 'home tab → my tab', from: HOME, selector: '[data-tab="3"]', to: MY_TAB, back: { selector: '[data-tab="0"]' } } },
+  { at: '', hop: { label: 'home tab → community tab', from: HOME, selector: '[data-tab="1"]', to: COMMUNITY_TAB, back: { selector: '[data-tab="0"]' } } },
+]
+
+/**
+ * Each push timed from a touch to the second frame after the new page's content: first visit (a fresh app, the
+ * page's code not yet loaded, over the bench's own fast line) and warm (median of 10).
+ */
+async function measureHops(browser: Browser, servers: BenchServers, login: Login): Promise<void> {
+  console.log(`Pushes and tab switches from a touch (${CPU_SLOWDOWN}x CPU; first visit, then warm median of 10)...`)
   const { page } = await openPhonePage(browser, CPU_SLOWDOWN)
   const blankNav = await attempt('blank navigation', () => warmNavigation(page, `${servers.blankUrl}/`))
   const helloNav = await attempt('hello navigation', () => warmNavigation(page, `${servers.helloUrl}/`))
@@ -160,63 +204,109 @@ async function measureHops(browser: Browser, servers: BenchServers): Promise<voi
   )
   await page.close()
 
-  const app = await openApp(browser, servers, CPU_SLOWDOWN)
-  const hops: Array<{ hop: Hop; before?: Hop }> = [
-    { hop: { label: 'home → consultation hub', from: HOME, selector: '[data-action="consult"]', to: HUB, back: 'history' } },
-    {
-      before: { label: 'to the hub', from: HOME, selector: '[data-action="consult"]', to: HUB, back: 'history' },
-      hop: { label: 'hub → eye capture page', from: HUB, selector: '[data-key="eye"]', to: CAPTURE, back: 'history' },
-    },
-    {
-      before: { label: 'to the pet file', from: HOME, selector: '[data-action="health"]', to: PET_FILE, back: 'history' },
-      hop: { label: 'pet file → pet form', from: PET_FILE, selector: '[data-action="add"]', to: PET_FORM, back: 'history' },
-    },
-    { hop: { label: 'home tab → my tab', from: HOME, selector: '[data-tab="3"]', to: MY_TAB, back: { selector: '[data-tab="0"]' } } },
-  ]
-  for (const { hop, before } of hops) {
-    const outcome = await attempt(hop.label, async () => {
-      if (before) await timedTap(app.page, before.from, before.selector, before.to)
-      const ms = await warmHop(app.page, hop)
-      if (before) {
-        await app.page.evaluate(() => history.back())
-        await waitForPage(app.page, before.from)
+  for (const { at, hop } of PUSHES) {
+    const first = await attempt(`${hop.label}, first visit`, async () => {
+      const context = await browser.createBrowserContext()
+      try {
+        await seedStorage(context, servers.appUrl, { token: login.token, userinfo: login.user, funstore: 'pet' })
+        const app = await openApp(context, servers, CPU_SLOWDOWN, at)
+        return await timedTap(app.page, hop.from, hop.selector, hop.to)
+      } finally {
+        await context.close()
       }
+    })
+    const warm = await attempt(`${hop.label}, warm`, async () => {
+      const app = await openApp(browser, servers, CPU_SLOWDOWN, at)
+      const ms = await warmHop(app.page, hop)
+      await app.page.close()
       return ms
     })
-    const value = 'value' in outcome ? outcome.value : null
-    figures.push({
-      section: 'warm hop',
-      name: hop.label,
-      value,
-      unit: 'ms',
-      blank,
-      hello,
-      budget: budget('≤ 2x blank load, < 100 ms', value, (v) => blank !== null && v <= 2 * blank && v < 100),
-      error: 'error' in outcome ? outcome.error : undefined,
-    })
+    const firstMs = 'value' in first ? first.value : null
+    const warmMs = 'value' in warm ? warm.value : null
+    figures.push(
+      { section: 'push', name: `${hop.label}, first visit`, value: firstMs, unit: 'ms', blank, hello, budget: budget('< 300 ms', firstMs, (v) => v < 300), error: 'error' in first ? first.error : undefined },
+      { section: 'push', name: `${hop.label}, warm`, value: warmMs, unit: 'ms', blank, hello, budget: budget('< 100 ms', warmMs, (v) => v < 100), error: 'error' in warm ? warm.error : undefined },
+    )
   }
-  await app.page.close()
 }
 
-async function measureHistory(browser: Browser, servers: BenchServers): Promise<void> {
-  console.log(`The analysis history with ${HISTORY_RECORDS} records, scrolled to its end (${CPU_SLOWDOWN}x CPU)...`)
-  const outcome = await attempt('history scroll', async () => {
-    const app = await openApp(browser, servers, CPU_SLOWDOWN, HISTORY)
-    await app.page.waitForSelector('[data-test="history-card"]', { timeout: 15_000 })
-    const result = await scrollToEnd(app.page, HISTORY)
-    await app.page.close()
-    return result
-  })
-  const result = 'value' in outcome ? outcome.value : null
-  const error = 'error' in outcome ? outcome.error : result && !result.reachedEnd ? 'the end was not reached in time' : undefined
-  const over50 = result ? result.longTasks.filter((ms) => ms > 50) : null
-  const largest = result && result.longTasks.length ? Math.max(...result.longTasks) : result ? 0 : null
-  figures.push(
-    { section: 'history', name: 'long tasks > 50 ms while scrolling', value: over50?.length ?? null, unit: 'tasks', budget: budget('none', over50?.length ?? null, (v) => v === 0), error },
-    { section: 'history', name: 'largest long task', value: largest, unit: 'ms' },
-    { section: 'history', name: 'DOM nodes on the list page at the end', value: result?.domNodes ?? null, unit: 'nodes', budget: budget('≤ 2,000', result?.domNodes ?? null, (v) => v <= 2000) },
-    { section: 'history', name: 'time to scroll to the end', value: result?.ms ?? null, unit: 'ms' },
+interface ListRun {
+  label: string
+  list: LongList
+  /** The page, with its query, and a row of its list to wait for. */
+  path: string
+  row: string
+  /** A tab to tap before the scroll, on the open page. */
+  tab?: string
+}
+
+const LISTS: ListRun[] = [
+  { label: 'analysis history', list: 'history', path: HISTORY, row: '[data-test="history-card"]' },
+  { label: 'message centre', list: 'messages', path: 'pages/my/message', row: '.message-card' },
+  { label: 'health events', list: 'health events', path: `pages/pet/health-status-list?type=vaccine&petId=${DEMO_PET_ID}`, row: '.status-card' },
+  { label: 'medical record cases', list: 'cases', path: `${MEDICAL_RECORD}?petId=${DEMO_PET_ID}`, row: '[data-case]' },
+  { label: 'medical record medicines', list: 'medicines', path: `${MEDICAL_RECORD}?petId=${DEMO_PET_ID}`, row: '[data-medicine]', tab: '[data-tab="medicine"]' },
+  { label: 'my topics', list: 'my topics', path: 'pages/my/my-pet', row: '.topic-card' },
+  // The seeded topics are the demo user's own and not recommended (the server decides that): they fill the pet tab.
+  { label: 'community pet topics', list: 'my topics', path: COMMUNITY_TAB, row: '.topic-card', tab: '[data-tab="pet"]' },
+  { label: 'topic comments', list: 'comments', path: `pages/community/topic-detail?id=${DEMO_TOPIC_ID}`, row: '[data-comment]' },
+]
+
+/** Every paged list with its rows written first, scrolled to its end like a quick thumb. */
+async function measureLists(browser: Browser, servers: BenchServers, login: Login): Promise<void> {
+  const seeded = new Set<LongList>()
+  for (const run of LISTS) {
+    if (!seeded.has(run.list)) {
+      seeded.add(run.list)
+      const wrote = await attempt(`seeding the ${run.label}`, () => seedList(servers, login.token, login.user.id, run.list, LIST_ROWS))
+      if ('error' in wrote) continue
+    }
+    console.log(`The ${run.label} with ${LIST_ROWS} rows, scrolled to its end (${CPU_SLOWDOWN}x CPU)...`)
+    const route = run.path.split('?')[0] ?? run.path
+    const outcome = await attempt(`${run.label} scroll`, async () => {
+      const app = await openApp(browser, servers, CPU_SLOWDOWN, run.path)
+      if (run.tab) await app.page.locator(`[data-page="${route}"] ${run.tab}`).click()
+      await app.page.waitForSelector(`[data-page="${route}"] ${run.row}`, { timeout: 15_000 })
+      const result = await scrollToEnd(app.page, route)
+      await app.page.close()
+      return result
+    })
+    const result = 'value' in outcome ? outcome.value : null
+    const error = 'error' in outcome ? outcome.error : result && !result.reachedEnd ? 'the end was not reached in time' : undefined
+    const over50 = result ? result.longTasks.filter((ms) => ms > 50) : null
+    const largest = result && result.longTasks.length ? Math.max(...result.longTasks) : result ? 0 : null
+    const section = `list: ${run.label}`
+    figures.push(
+      { section, name: 'long tasks > 50 ms while scrolling', value: over50?.length ?? null, unit: 'tasks', budget: budget('none', over50?.length ?? null, (v) => v === 0), error },
+      { section, name: 'largest long task', value: largest, unit: 'ms' },
+      { section, name: 'DOM nodes on the list page at the end', value: result?.domNodes ?? null, unit: 'nodes', budget: budget('≤ 2,000', result?.domNodes ?? null, (v) => v <= 2000) },
+      { section, name: 'time to scroll to the end', value: result?.ms ?? null, unit: 'ms' },
+    )
+  }
+}
+
+/** The demo pet's second case carries a PDF: its first page over the phone link, the record open for 5 s first. */
+async function measurePdf(browser: Browser, servers: BenchServers, login: Login): Promise<void> {
+  console.log(`The PDF view's first page over the phone link, the medical record open for ${PDF_PAGE_OPEN_MS / 1000} s (${CPU_SLOWDOWN}x CPU)...`)
+  const outcome = await attempt('PDF first page', () =>
+    pdfFirstPage(
+      browser,
+      `${servers.appUrl}/#/${MEDICAL_RECORD}?petId=${DEMO_PET_ID}`,
+      { token: login.token, userinfo: login.user, funstore: 'pet' },
+      { selector: '[data-attachment] button', text: 'PDF' },
+      PDF_PAGE_OPEN_MS,
+      CPU_SLOWDOWN,
+    ),
   )
+  const value = 'value' in outcome ? outcome.value : null
+  figures.push({
+    section: 'PDF view',
+    name: 'first page from the tap',
+    value,
+    unit: 'ms',
+    budget: budget('≤ 2000 ms', value, (v) => v <= 2000),
+    error: 'error' in outcome ? outcome.error : undefined,
+  })
 }
 
 // V8 compiles hot functions again as the cycles go on, and keeps that code in the JS heap: with its optimising
@@ -224,7 +314,7 @@ async function measureHistory(browser: Browser, servers: BenchServers): Promise<
 // The heap figures come from a browser that runs every function as first compiled.
 const JIT_QUIET = ['--js-flags=--no-opt --no-maglev --no-sparkplug']
 
-async function measureHeap(servers: BenchServers, login: { token: string; user: PublicUser }): Promise<void> {
+async function measureHeap(servers: BenchServers, login: Login): Promise<void> {
   console.log('JS heap over 10 and 100 push/back cycles (optimising compilers off)...')
   const mb = (bytes: number) => bytes / 1024 / 1024
   const browser = await launchChromium(JIT_QUIET)
@@ -302,17 +392,19 @@ async function main(): Promise<number> {
   const servers = await startBenchServers()
   let browser: Browser | undefined
   try {
-    const login = await control<{ token: string; user: PublicUser }>(servers, '/__test__/login', {})
+    const login = await control<Login>(servers, '/__test__/login', {})
     measureSizes(servers)
     await measureLoads(servers, login)
     browser = await launchChromium()
+    await noteMachineSpeed(browser, 'before the paints')
+    await measurePaints(browser, servers, login)
     await seedStorage(browser, servers.appUrl, { token: login.token, userinfo: login.user, funstore: 'pet' })
-    await noteMachineSpeed(browser, 'before the hops')
-    await measureHops(browser, servers)
-    await seedHistory(servers, login.token, HISTORY_RECORDS)
-    await noteMachineSpeed(browser, 'before the history')
-    await measureHistory(browser, servers)
-    await noteMachineSpeed(browser, 'after the history')
+    await noteMachineSpeed(browser, 'before the pushes')
+    await measureHops(browser, servers, login)
+    await measurePdf(browser, servers, login)
+    await noteMachineSpeed(browser, 'before the lists')
+    await measureLists(browser, servers, login)
+    await noteMachineSpeed(browser, 'after the lists')
     await measureHeap(servers, login)
   } finally {
     await browser?.close()
