@@ -4,8 +4,10 @@ import vue from '@vitejs/plugin-vue'
 import { firstPagePreload } from './scripts/first-page-preload.ts'
 import { inlineEntryStyles } from './scripts/inline-entry-styles.ts'
 import { laterFiles } from './scripts/later-files.ts'
+import { serverPreconnect } from './scripts/server-preconnect.ts'
 import { PAGES } from './src/page-paths.ts'
 import { FEEDBACK_FILES_META, PDF_VIEW_FILES_META } from './src/platform/prefetch.ts'
+import { DEFAULT_BASE_URL } from './src/utils/deployment-defaults.ts'
 import { STORAGE_KEYS } from './src/utils/storage-keys.ts'
 
 // The page table's routes are its paths without the leading "/".
@@ -18,6 +20,7 @@ export default defineConfig({
     // Pictures named from the site root are files of public/: the page keeps their addresses as written.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     inlineEntryStyles(),
+    serverPreconnect({ envName: 'VITE_BASE_URL', fallback: DEFAULT_BASE_URL }),
     // The start page's files are fetched alongside the entry; without a login the home tab opens the login page.
     firstPagePreload({
       startRoute: home,

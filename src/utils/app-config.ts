@@ -2,12 +2,14 @@
 // no account or key is written here, so those default to empty. Each setting is read by its own name: the build
 // puts in only the variables named here, never the whole environment.
 
+import { DEFAULT_BASE_URL } from './deployment-defaults'
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
 export const appConfig = {
-  baseUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_URL || 'http://127.0.0.1:28080/vobrik-admin'),
+  baseUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_URL || DEFAULT_BASE_URL),
   recognitionServiceUrl: withoutTrailingSlash(import.meta.env.VITE_RECOGNITION_SERVICE_URL || 'http://127.0.0.1:4908/api/v1'),
   recognitionUsername: import.meta.env.VITE_RECOGNITION_USERNAME || '',
   recognitionPassword: import.meta.env.VITE_RECOGNITION_PASSWORD || '',
