@@ -1,6 +1,6 @@
 // Measurements inside a running app, driven through puppeteer-core and CDP: page pushes and tab switches from a
 // touch, long lists scrolled to their end, and the JS heap over many push/back cycles.
-import type { CDPSession, Page } from 'puppeteer-core'
+import type { CDPSession, JSHandle, Page } from 'puppeteer-core'
 import { median } from './stats'
 import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
 
@@ -36,59 +36,85 @@ export async function waitForPage(page: Page, route: string): Promise<void> {
 }
 
 /**
- * Taps `selector` on the visible page `from` with a finger (CDP touch events, as a phone's screen sends them)
- * and gives the milliseconds from the touch to the second frame after the page `to` is on screen with its content
- * and the pictures in view loaded: the frame that shows it, and the one after, which a user sees settle.
+ * Touches the screen at `point` with a finger (CDP touch events, as a phone's screen sends them) and gives the
+ * milliseconds from the touch, by the page's own clock, to the `frames`-th frame after `ready` first holds in the
+ * page (checked each frame): 1 is the frame that shows it, 2 the one after, which a user sees settle.
  */
-export async function timedTap(page: Page, from: string, selector: string, to: string): Promise<number> {
+export async function touchUntil(page: Page, point: { x: number; y: number }, ready: JSHandle<() => boolean>, frames: number, what: string): Promise<number> {
+  await page.evaluate(
+    (isReady: () => boolean, frameCount: number, waitMs: number, missing: string) => {
+      const bench = window as unknown as { __touch?: Promise<number> }
+      bench.__touch = new Promise<number>((done, reject) => {
+        addEventListener(
+          'touchstart',
+          (event) => {
+            const start = event.timeStamp
+            const after = (left: number) => requestAnimationFrame((at) => (left <= 1 ? done(at - start) : after(left - 1)))
+            const check = (now: number) => {
+              if (isReady()) after(frameCount)
+              else if (now - start > waitMs) reject(new Error(missing))
+              else requestAnimationFrame(check)
+            }
+            requestAnimationFrame(check)
+          },
+          { capture: true, once: true },
+        )
+      })
+    },
+    ready,
+    frames,
+    WAIT_MS,
+    `${what} did not show`,
+  )
   const cdp = await page.createCDPSession()
   try {
-    const point = await page.evaluate(
-      (fromRoute: string, target: string, toRoute: string, waitMs: number) => {
-        const visible = (route: string) =>
-          [...document.querySelectorAll<HTMLElement>(`[data-page="${route}"]`)].find((el) => getComputedStyle(el).display !== 'none')
-        const button = visible(fromRoute)?.querySelector<HTMLElement>(target)
-        if (!button) throw new Error(`no ${target} on ${fromRoute}`)
-        const box = button.getBoundingClientRect()
-        if (box.bottom <= 0 || box.top >= innerHeight) button.scrollIntoView({ block: 'center' })
-        const shown = () => {
-          const el = visible(toRoute)
-          if (!el || (el.innerText.trim() === '' && el.querySelector('img, canvas, video') === null)) return false
-          return [...el.querySelectorAll('img')].every((img) => {
-            const rect = img.getBoundingClientRect()
-            const inView = rect.width > 0 && rect.bottom > 0 && rect.top < innerHeight
-            return !inView || (img.complete && img.naturalWidth > 0)
-          })
-        }
-        const bench = window as unknown as { __tap?: Promise<number> }
-        bench.__tap = new Promise<number>((done, reject) => {
-          addEventListener(
-            'touchstart',
-            (event) => {
-              const start = event.timeStamp
-              const check = (now: number) => {
-                if (shown()) requestAnimationFrame(() => requestAnimationFrame((second) => done(second - start)))
-                else if (now - start > waitMs) reject(new Error(`${toRoute} did not show`))
-                else requestAnimationFrame(check)
-              }
-              requestAnimationFrame(check)
-            },
-            { capture: true, once: true },
-          )
-        })
-        const rect = button.getBoundingClientRect()
-        return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 }
-      },
-      from,
-      selector,
-      to,
-      WAIT_MS,
-    )
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    return await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
   } finally {
     await cdp.detach()
+  }
+  return page.evaluate(() => (window as unknown as { __touch: Promise<number> }).__touch)
+}
+
+/** The middle of the first element of `selector` (within the visible page `route`, when given) whose text holds `text`, brought into view. */
+export async function pointOf(page: Page, selector: string, options: { route?: string; text?: string } = {}): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    (target: string, route: string | undefined, text: string | undefined) => {
+      const scope = route
+        ? [...document.querySelectorAll<HTMLElement>(`[data-page="${route}"]`)].find((el) => getComputedStyle(el).display !== 'none')
+        : document
+      const el = [...(scope?.querySelectorAll<HTMLElement>(target) ?? [])].find((candidate) => text === undefined || candidate.textContent?.includes(text))
+      if (!el) throw new Error(`no ${target}${text ? ` with ${text}` : ''}${route ? ` on ${route}` : ''}`)
+      const box = el.getBoundingClientRect()
+      if (box.bottom <= 0 || box.top >= innerHeight) el.scrollIntoView({ block: 'center' })
+      const rect = el.getBoundingClientRect()
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 }
+    },
+    selector,
+    options.route,
+    options.text,
+  )
+}
+
+/**
+ * Taps `selector` on the visible page `from` and gives the milliseconds from the touch to the second frame after
+ * the page `to` is on screen with its content and the pictures in view loaded.
+ */
+export async function timedTap(page: Page, from: string, selector: string, to: string): Promise<number> {
+  const point = await pointOf(page, selector, { route: from })
+  const shown = await page.evaluateHandle((toRoute: string) => () => {
+    const el = [...document.querySelectorAll<HTMLElement>(`[data-page="${toRoute}"]`)].find((candidate) => getComputedStyle(candidate).display !== 'none')
+    if (!el || (el.innerText.trim() === '' && el.querySelector('img, canvas, video') === null)) return false
+    return [...el.querySelectorAll('img')].every((img) => {
+      const rect = img.getBoundingClientRect()
+      const inView = rect.width > 0 && rect.bottom > 0 && rect.top < innerHeight
+      return !inView || (img.complete && img.naturalWidth > 0)
+    })
+  }, to)
+  try {
+    return await touchUntil(page, point, shown, 2, to)
+  } finally {
+    await shown.dispose()
   }
 }
 

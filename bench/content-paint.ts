@@ -2,7 +2,7 @@
 // phone link at 4x CPU, with the page's largest paint and the time its main content is on screen with its pictures,
 // both read in the page. And the PDF view opened from a page that has been showing its link for a while.
 import type { Browser } from 'puppeteer-core'
-import { openPhonePage } from './app-interactions'
+import { openPhonePage, pointOf, touchUntil } from './app-interactions'
 import { median } from './stats'
 import { seedStorage } from './storage-seed'
 
@@ -112,37 +112,16 @@ export async function pdfFirstPage(browser: Browser, url: string, storage: Recor
     await page.goto(url, { waitUntil: 'load', timeout: WAIT_MS })
     await page.waitForFunction(findTarget, { timeout: WAIT_MS }, tap)
     await new Promise((done) => setTimeout(done, openMs))
-    await page.evaluate(
-      (waitMs: number) => {
-        const bench = window as unknown as { __pdf?: Promise<number> }
-        bench.__pdf = new Promise<number>((done, reject) => {
-          addEventListener(
-            'touchstart',
-            (event) => {
-              const start = event.timeStamp
-              const timer = setTimeout(() => reject(new Error('the PDF view drew no page')), waitMs)
-              addEventListener('message', (message: MessageEvent<{ source?: string; state?: string }>) => {
-                if (message.data?.source !== 'pdf-viewer' || message.data.state !== 'ready') return
-                clearTimeout(timer)
-                requestAnimationFrame((at) => done(at - start))
-              })
-            },
-            { capture: true, once: true },
-          )
-        })
-      },
-      WAIT_MS,
-    )
-    const point = await page.evaluate((target: TapTarget) => {
-      const el = [...document.querySelectorAll(target.selector)].find((candidate) => candidate.textContent?.includes(target.text))
-      if (!el) throw new Error(`no ${target.text}`)
-      el.scrollIntoView({ block: 'center' })
-      const rect = el.getBoundingClientRect()
-      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 }
-    }, tap)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    return await page.evaluate(() => (window as unknown as { __pdf: Promise<number> }).__pdf)
+    // The viewer tells the page once its first page is drawn.
+    const drawn = await page.evaluateHandle(() => {
+      let ready = false
+      addEventListener('message', (message: MessageEvent<{ source?: string; state?: string }>) => {
+        if (message.data?.source === 'pdf-viewer' && message.data.state === 'ready') ready = true
+      })
+      return () => ready
+    })
+    const point = await pointOf(page, tap.selector, { text: tap.text })
+    return await touchUntil(page, point, drawn, 1, 'the PDF view')
   } finally {
     await context.close()
   }
