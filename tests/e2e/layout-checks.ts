@@ -32,7 +32,7 @@ export function overflowingTexts(root: Locator): Promise<string[]> {
       ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(s.getPropertyValue(`border-${side}-width`)) > 0)
 
     /** The first element from `start` up that `rect` reaches out of, or null. */
-    function escapes(rect: DOMRect, start: Element | null): Element | null {
+    function escapes(rect: DOMRect, start: Element | null, ySlack: number): Element | null {
       for (let el = start; el; el = el === rootElement ? null : el.parentElement) {
         const s = style(el)
         if (cutOnPurpose(s)) return null
@@ -40,7 +40,7 @@ export function overflowingTexts(root: Locator): Promise<string[]> {
         if (scrolls(s.overflowX) || scrolls(s.overflowY)) return null
         if (s.display !== 'contents') {
           const r = el.getBoundingClientRect()
-          const out = rect.right > r.right + SLACK || rect.left < r.left - SLACK || rect.bottom > r.bottom + SLACK || rect.top < r.top - SLACK
+          const out = rect.right > r.right + SLACK || rect.left < r.left - SLACK || rect.bottom > r.bottom + ySlack || rect.top < r.top - ySlack
           if (out) return el
         }
         if (s.position === 'absolute' || s.position === 'fixed') return null
@@ -53,13 +53,13 @@ export function overflowingTexts(root: Locator): Promise<string[]> {
       return false
     }
 
-    function check(rect: DOMRect, start: Element | null, what: string): void {
+    function check(rect: DOMRect, start: Element | null, what: string, ySlack = SLACK): void {
       if (rect.width === 0 || rect.height === 0 || !start) return
       if ((rect.right > screenWidth + SLACK || rect.left < -SLACK) && !inSidewaysRow(start)) {
         found.push(`${what} runs past the screen (${Math.round(rect.left)}..${Math.round(rect.right)} of ${screenWidth})`)
         return
       }
-      const escape = escapes(rect, start)
+      const escape = escapes(rect, start, ySlack)
       if (escape) found.push(`${what} reaches out of ${name(escape)}`)
     }
 
@@ -70,8 +70,10 @@ export function overflowingTexts(root: Locator): Promise<string[]> {
       const range = document.createRange()
       range.selectNodeContents(node)
       const problems = found.length
+      // A line's glyphs stand a little above and below a tight line height.
+      const ySlack = Math.max(SLACK, 0.3 * parseFloat(style(parent).fontSize))
       for (const line of range.getClientRects()) {
-        check(line, parent, `${name(parent)} "${short(node.textContent)}"`)
+        check(line, parent, `${name(parent)} "${short(node.textContent)}"`, ySlack)
         if (found.length > problems) break
       }
     }

@@ -25,7 +25,7 @@ export const caseRecordTables: Record<'zh-CN' | 'en-US', Record<TextKey, string>
   'en-US': {
     addCaseRecord: 'Add Case Record', save: 'Save', petName: 'Pet Name', pleaseSelectPet: 'Please select pet',
     recordDate: 'Record Date', pleaseSelectDate: 'Please select date', diseaseType: 'Disease Type',
-    pleaseInputDiseaseType: 'Please input disease type', onsetDate: 'Onset Date', diagnosisDate: 'Diagnosis Date',
+    pleaseInputDiseaseType: 'Disease type', onsetDate: 'Onset Date', diagnosisDate: 'Diagnosis Date',
     doctor: 'Doctor', pleaseInputDoctor: 'Please input doctor', hospital: 'Hospital', pleaseInputHospital: 'Please input hospital',
     caseStatus: 'Case Status', pleaseSelectStatus: 'Please select status', caseDetail: 'Case Details',
     pleaseInputCaseDetail: 'Please input case details', attachment: 'Attachment', uploadPdfOrImage: 'Upload PDF or Image',

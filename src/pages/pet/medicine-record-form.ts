@@ -20,7 +20,7 @@ export const medicineRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR',
   'en-US': {
     addMedicineRecord: 'Add Medicine Record', save: 'Save', petName: 'Pet Name', pleaseSelectPet: 'Please select pet',
     medicationDate: 'Medication Date', pleaseSelectDate: 'Please select date', medicineName: 'Medicine Name',
-    pleaseInputMedicineName: 'Please input medicine name', dosage: 'Dosage', pleaseInputDosage: 'Please input dosage',
+    pleaseInputMedicineName: 'Medicine name', dosage: 'Dosage', pleaseInputDosage: 'Please input dosage',
     frequency: 'Frequency', pleaseInputFrequency: 'Please input frequency', duration: 'Duration',
     pleaseInputDuration: 'Please input duration', remaining: 'Remaining', pleaseInputRemaining: 'Please input remaining',
     stopDate: 'Stop Date', remarkInfo: 'Remarks', pleaseInputRemark: 'Please input remarks', selectPet: 'Select Pet',
