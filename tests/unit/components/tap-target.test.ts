@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { vTapTarget } from '@/components/tap-target'
 
-function mountTarget(name?: string, attrs: Record<string, string> = {}) {
-  const label = ref(name)
+function mountTarget(name?: string | false, attrs: Record<string, string> = {}) {
+  const label = ref<string | false | undefined>(name)
   const onClick = vi.fn()
   const wrapper = mount(
     defineComponent(
@@ -19,10 +19,10 @@ describe('tap target', () => {
     const { el, label } = mountTarget('切换功能')
     expect(el.attributes('role')).toBe('button')
     expect(el.attributes('tabindex')).toBe('0')
-    expect(el.attributes('aria-label')).toBe('切换功能')
+    expect(el.attributes('alt')).toBe('切换功能')
     label.value = 'Switch'
     await nextTick()
-    expect(el.attributes('aria-label')).toBe('Switch')
+    expect(el.attributes('alt')).toBe('Switch')
   })
 
   it('keeps a role of its own', () => {
@@ -31,6 +31,11 @@ describe('tap target', () => {
 
   it('leaves the name to the content when no value is given', () => {
     expect(mountTarget().el.attributes('aria-label')).toBeUndefined()
+  })
+
+  it('names a box by its label', () => {
+    const wrapper = mount(defineComponent(() => () => withDirectives(h('div', { onClick: () => undefined }), [[vTapTarget, '添加']])))
+    expect(wrapper.attributes('aria-label')).toBe('添加')
   })
 
   it.each([
@@ -42,6 +47,22 @@ describe('tap target', () => {
     const { el, onClick } = mountTarget('切换功能')
     await el.trigger('keydown', { key })
     expect(onClick).toHaveBeenCalledTimes(taps)
+  })
+
+  it('is a plain box while its value is false, and a target again after', async () => {
+    const { el, label, onClick } = mountTarget(undefined)
+    label.value = false
+    await nextTick()
+    expect(el.attributes('role')).toBeUndefined()
+    expect(el.attributes('tabindex')).toBeUndefined()
+    await el.trigger('keydown', { key: 'Enter' })
+    expect(onClick).not.toHaveBeenCalled()
+    label.value = '编辑'
+    await nextTick()
+    expect(el.attributes('role')).toBe('button')
+    expect(el.attributes('alt')).toBe('编辑')
+    await el.trigger('keydown', { key: 'Enter' })
+    expect(onClick).toHaveBeenCalledOnce()
   })
 
   it('taps once for a key held down', async () => {
