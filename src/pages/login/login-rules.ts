@@ -87,6 +87,8 @@ export interface LoginInlineTexts {
   consentMissing: string
   socialSuffix: string
   loginNotKept: string
+  showPassword: string
+  hidePassword: string
 }
 
 const zh: LoginInlineTexts = {
@@ -111,6 +113,8 @@ const zh: LoginInlineTexts = {
   consentMissing: '请同意服务条款',
   socialSuffix: '登录开发中',
   loginNotKept: '本机存储空间已满，登录信息未能保存，下次打开需重新登录',
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
 }
 
 const en: LoginInlineTexts = {
@@ -135,6 +139,8 @@ const en: LoginInlineTexts = {
   consentMissing: 'Please agree to the terms of service',
   socialSuffix: ' login is under development',
   loginNotKept: 'Storage is full: your login could not be saved, so you will need to log in again next time',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
 }
 
 const ko: LoginInlineTexts = {
@@ -159,6 +165,8 @@ const ko: LoginInlineTexts = {
   consentMissing: '서비스 약관에 동의해 주세요',
   socialSuffix: ' 로그인은 개발 중입니다',
   loginNotKept: '저장 공간이 가득 차 로그인 정보를 저장하지 못했습니다. 다음에 다시 로그인해야 합니다',
+  showPassword: '비밀번호 표시',
+  hidePassword: '비밀번호 숨기기',
 }
 
 const ja: LoginInlineTexts = {
@@ -183,6 +191,8 @@ const ja: LoginInlineTexts = {
   consentMissing: '利用規約に同意してください',
   socialSuffix: 'ログインは開発中です',
   loginNotKept: '端末の保存領域がいっぱいのため、ログイン情報を保存できませんでした。次回は再度ログインが必要です',
+  showPassword: 'パスワードを表示',
+  hidePassword: 'パスワードを隠す',
 }
 
 /** The page's inline wordings: Chinese, English and Korean by name, Japanese for every other locale. */

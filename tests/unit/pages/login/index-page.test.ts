@@ -174,6 +174,30 @@ describe('consent and agreements', () => {
     expect(box.text()).toBe('')
   })
 
+  it('names the box by the consent sentence and ticks it from the keyboard', async () => {
+    setStorageSync('login_agreement_read_1', true)
+    setStorageSync('login_agreement_read_2', true)
+    const wrapper = await openLogin()
+    const box = wrapper.find('[data-action="consent"]')
+    expect(box.attributes('role')).toBe('checkbox')
+    expect(box.attributes('tabindex')).toBe('0')
+    expect(wrapper.find(`#${box.attributes('aria-labelledby')}`).text()).toBe('通过签署，你将遵守我们的服务条款 ✓，并且已经阅读了我们的隐私政策 ✓。')
+    await box.trigger('keydown', { key: ' ' })
+    expect(box.attributes('aria-checked')).toBe('true')
+  })
+
+  it('ties each visible label to its field and names the password eye by what it does', async () => {
+    const wrapper = await openLogin()
+    const labelled = (field: string) => wrapper.find(`label[for="${wrapper.find(`[data-field="${field}"]`).attributes('id')}"]`).text()
+    expect([labelled('phone'), labelled('code')]).toEqual(['手机号', '验证码'])
+    await wrapper.find('[data-action="switch-mode"]').trigger('click')
+    expect(labelled('password')).toBe('密码')
+    const eye = wrapper.find('[data-action="toggle-password"]')
+    expect(eye.attributes('aria-label')).toBe('显示密码')
+    await eye.trigger('click')
+    expect(eye.attributes('aria-label')).toBe('隐藏密码')
+  })
+
   it('opens an agreement only with a phone typed, keeping the trimmed number for it', async () => {
     const wrapper = await openLogin()
     await fill(wrapper, { phone: '   ' })
