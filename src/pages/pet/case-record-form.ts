@@ -8,7 +8,7 @@ type TextKey =
   | 'pleaseInputHospital' | 'caseStatus' | 'pleaseSelectStatus' | 'caseDetail' | 'pleaseInputCaseDetail' | 'attachment'
   | 'uploadPdfOrImage' | 'pdfFile' | 'clickToPreview' | 'selectPet' | 'selectStatus' | 'treating' | 'recovered'
   | 'chronic' | 'saveSuccess' | 'saveFail' | 'uploadFail' | 'pleaseSelectPetName' | 'pleaseInputRequired' | 'image'
-  | 'pdfFileSelect' | 'confirm' | 'pleaseSelectPdf'
+  | 'pdfFileSelect' | 'confirm' | 'pleaseSelectPdf' | 'removeAttachment'
 
 // Chinese and English only: the other locales show the Chinese texts.
 export const caseRecordTables: Record<'zh-CN' | 'en-US', Record<TextKey, string>> = {
@@ -21,6 +21,7 @@ export const caseRecordTables: Record<'zh-CN' | 'en-US', Record<TextKey, string>
     clickToPreview: '点击预览', selectPet: '选择宠物', selectStatus: '选择状态', treating: '治疗中', recovered: '已康复',
     chronic: '慢性病', saveSuccess: '保存成功', saveFail: '保存失败', uploadFail: '上传失败', pleaseSelectPetName: '请选择宠物',
     pleaseInputRequired: '请填写必填项', image: '图片', pdfFileSelect: 'PDF文件', confirm: '确定', pleaseSelectPdf: '请选择PDF文件',
+    removeAttachment: '删除附件',
   },
   'en-US': {
     addCaseRecord: 'Add Case Record', save: 'Save', petName: 'Pet Name', pleaseSelectPet: 'Please select pet',
@@ -33,6 +34,7 @@ export const caseRecordTables: Record<'zh-CN' | 'en-US', Record<TextKey, string>
     treating: 'Treating', recovered: 'Recovered', chronic: 'Chronic', saveSuccess: 'Save Success', saveFail: 'Save Failed',
     uploadFail: 'Upload Failed', pleaseSelectPetName: 'Please select pet', pleaseInputRequired: 'Please fill in required fields',
     image: 'Image', pdfFileSelect: 'PDF File', confirm: 'Confirm', pleaseSelectPdf: 'Please select a PDF file',
+    removeAttachment: 'Remove attachment',
   },
 }
 

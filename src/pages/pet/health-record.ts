@@ -4,7 +4,7 @@ import { PAGES, pageUrl, type PagePath } from '@/page-paths'
 type TextKey =
   | 'healthStatus' | 'feedingAdvice' | 'vaccine' | 'checkup' | 'bath' | 'deworm' | 'birth' | 'medicalrecord'
   | 'feedingManage' | 'cleanManage' | 'nursingManage' | 'reproductionManage' | 'abnormalManage' | 'loadFailed'
-  | 'retry'
+  | 'retry' | 'addPet' | 'editPet'
 
 type DescKey = 'feedingDesc' | 'cleanDesc' | 'nursingDesc' | 'reproductionDesc' | 'abnormalDesc'
 
@@ -15,6 +15,8 @@ export const healthRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', R
     reproductionManage: '生育建议', abnormalManage: '异常行为建议', feedingDesc: '按时喂养 温柔相伴',
     cleanDesc: '洁净洗护 舒心日常', nursingDesc: '悉心养护 长久相伴', reproductionDesc: '温柔相伴 静待新生',
     abnormalDesc: '观察异常 及时干预', loadFailed: '加载失败', retry: '重试',
+    addPet: '添加宠物',
+    editPet: '编辑宠物资料',
   },
   'en-US': {
     healthStatus: 'Health Status', feedingAdvice: 'Feeding Advice', vaccine: 'Vaccine', checkup: 'Checkup', bath: 'Bath',
@@ -24,6 +26,8 @@ export const healthRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', R
     cleanDesc: 'Clean and cared for every day', nursingDesc: 'Careful care for a long life together',
     reproductionDesc: 'Gentle support for new life', abnormalDesc: 'Notice changes, act in time',
     loadFailed: 'Failed to load', retry: 'Retry',
+    addPet: 'Add pet',
+    editPet: 'Edit pet profile',
   },
   'ja-JP': {
     healthStatus: '健康状態', feedingAdvice: '飼育アドバイス', vaccine: 'ワクチン', checkup: '健康診断', bath: 'お風呂',
@@ -33,6 +37,8 @@ export const healthRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', R
     nursingDesc: '丁寧なケアで、いつまでも一緒に', reproductionDesc: 'やさしく見守り、新しい命を待つ',
     abnormalDesc: '異変に気づき、早めに対処',
     loadFailed: '読み込みに失敗しました', retry: '再試行',
+    addPet: 'ペットを追加',
+    editPet: 'ペット情報を編集',
   },
   'ko-KR': {
     healthStatus: '건강 상태', feedingAdvice: '사육 조언', vaccine: '백신', checkup: '건강검진', bath: '목욕', deworm: '구충',
@@ -41,6 +47,8 @@ export const healthRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', R
     cleanDesc: '깨끗한 관리로 편안한 일상', nursingDesc: '세심한 돌봄으로 오래도록 함께',
     reproductionDesc: '다정하게 새 생명을 기다려요', abnormalDesc: '이상을 살피고 제때 대처', loadFailed: '불러오지 못했습니다',
     retry: '다시 시도',
+    addPet: '반려동물 추가',
+    editPet: '반려동물 정보 수정',
   },
 }
 

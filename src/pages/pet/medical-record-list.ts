@@ -5,7 +5,7 @@ type TextKey =
   | 'medicalRecord' | 'caseRecord' | 'medicineManage' | 'petName' | 'diseaseType' | 'onsetDate' | 'diagnosisDate'
   | 'doctor' | 'hospital' | 'caseStatus' | 'treating' | 'recovered' | 'chronic' | 'caseDetail' | 'viewAttachment'
   | 'viewImage' | 'viewPdf' | 'medicineName' | 'dosage' | 'frequency' | 'duration' | 'remaining' | 'stopDate'
-  | 'remarkInfo' | 'noData' | 'loading' | 'loadMore' | 'noMore' | 'loadFailed' | 'retry'
+  | 'remarkInfo' | 'noData' | 'loading' | 'loadMore' | 'noMore' | 'loadFailed' | 'retry' | 'addRecord'
 
 export const medicalRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record<TextKey, string>> = {
   'zh-CN': {
@@ -15,6 +15,7 @@ export const medicalRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', 
     viewAttachment: '附件', viewImage: '查看图片', viewPdf: '查看PDF', medicineName: '药品名称', dosage: '剂量',
     frequency: '用药频次', duration: '用药时长', remaining: '剩余药量', stopDate: '停药时间', remarkInfo: '备注信息',
     noData: '暂无数据', loading: '加载中...', loadMore: '加载更多', noMore: '没有更多了', loadFailed: '加载失败', retry: '重新加载',
+    addRecord: '添加记录',
   },
   'en-US': {
     medicalRecord: 'Medical Record', caseRecord: 'Case Record', medicineManage: 'Medicine Management', petName: 'Pet Name',
@@ -24,6 +25,7 @@ export const medicalRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', 
     medicineName: 'Medicine Name', dosage: 'Dosage', frequency: 'Frequency', duration: 'Duration', remaining: 'Remaining',
     stopDate: 'Stop Date', remarkInfo: 'Remarks', noData: 'No Data', loading: 'Loading...', loadMore: 'Load More',
     noMore: 'No More', loadFailed: 'Loading failed', retry: 'Reload',
+    addRecord: 'Add record',
   },
   'ja-JP': {
     medicalRecord: 'カルテ', caseRecord: '病歴記録', medicineManage: '投薬管理', petName: 'ペット名',
@@ -33,6 +35,7 @@ export const medicalRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', 
     frequency: '投薬頻度', duration: '投薬期間', remaining: '残量', stopDate: '投薬終了日', remarkInfo: '備考',
     noData: 'データがありません', loading: '読み込み中...', loadMore: 'もっと読み込む', noMore: 'これ以上ありません',
     loadFailed: '読み込みに失敗しました', retry: '再読み込み',
+    addRecord: '記録を追加',
   },
   'ko-KR': {
     medicalRecord: '진료 기록', caseRecord: '병력 기록', medicineManage: '투약 관리', petName: '반려동물 이름',
@@ -42,6 +45,7 @@ export const medicalRecordTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', 
     frequency: '투약 빈도', duration: '투약 기간', remaining: '남은 양', stopDate: '투약 중단일', remarkInfo: '비고',
     noData: '데이터가 없습니다', loading: '불러오는 중...', loadMore: '더 보기', noMore: '더 이상 없습니다',
     loadFailed: '불러오지 못했습니다', retry: '다시 불러오기',
+    addRecord: '기록 추가',
   },
 }
 

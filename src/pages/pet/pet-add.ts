@@ -9,6 +9,7 @@ type TextKey =
   | 'petWeight' | 'save' | 'edit' | 'confirm' | 'placeholderNickname' | 'placeholderCategory' | 'placeholderBreed'
   | 'placeholderBirthday' | 'placeholderGender' | 'placeholderSterilization' | 'placeholderGrowthStage'
   | 'placeholderWeight' | 'male' | 'female' | 'sterilized' | 'unsterilized' | 'juvenile' | 'adult' | 'senior'
+  | 'petAvatar'
 
 export const petAddTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record<TextKey, string>> = {
   'zh-CN': {
@@ -20,6 +21,7 @@ export const petAddTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record<
     placeholderGrowthStage: '选择生长阶段', placeholderWeight: '请选择爱宠体重(kg)',
     male: '哥哥', female: '妹妹', sterilized: '已绝育', unsterilized: '未绝育',
     juvenile: '幼年期', adult: '成年期', senior: '老年期',
+    petAvatar: '宠物头像',
   },
   'en-US': {
     petNickname: 'Pet Nickname', petCategory: 'Pet Category', petBreed: 'Pet Breed', birthDate: 'Birth Date',
@@ -30,6 +32,7 @@ export const petAddTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record<
     placeholderGrowthStage: 'Select growth stage', placeholderWeight: 'Enter weight(kg)',
     male: 'Male', female: 'Female', sterilized: 'Sterilized', unsterilized: 'Unsterilized',
     juvenile: 'Juvenile', adult: 'Adult', senior: 'Senior',
+    petAvatar: 'Pet photo',
   },
   'ja-JP': {
     petNickname: 'ペットのニックネーム', petCategory: 'ペットの種類', petBreed: 'ペットの品種', birthDate: '生年月日',
@@ -40,6 +43,7 @@ export const petAddTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record<
     placeholderGrowthStage: '成長段階を選択', placeholderWeight: '体重を入力(kg)',
     male: 'オス', female: 'メス', sterilized: '済み', unsterilized: '未実施',
     juvenile: '幼年期', adult: '成年期', senior: '老年期',
+    petAvatar: 'ペットの写真',
   },
   'ko-KR': {
     petNickname: '반려동물 닉네임', petCategory: '반려동물 종류', petBreed: '반려동물 품종', birthDate: '생년월일',
@@ -50,6 +54,7 @@ export const petAddTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record<
     placeholderGrowthStage: '성장 단계 선택', placeholderWeight: '체중 입력(kg)',
     male: '수컷', female: '암컷', sterilized: '중성화 완료', unsterilized: '중성화 안 함',
     juvenile: '유년기', adult: '성년기', senior: '노년기',
+    petAvatar: '반려동물 사진',
   },
 }
 

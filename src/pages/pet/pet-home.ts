@@ -3,7 +3,7 @@ export type HomeVariant = 'pet' | 'bird' | 'wild' | string
 type TextKey =
   | 'healthRecord' | 'feedTip' | 'interactive' | 'interactiveTip' | 'tipsTitle' | 'tipVaccine' | 'tipDeworm' | 'ok' | 'go'
   | 'petConsultTitle' | 'online247' | 'petConsultDesc' | 'onlineConsult' | 'birdRecognizeTitle' | 'birdRecognizeDesc'
-  | 'onlineRecognize' | 'wildRecognizeTitle' | 'wildRecognizeDesc'
+  | 'onlineRecognize' | 'wildRecognizeTitle' | 'wildRecognizeDesc' | 'switchKind' | 'playSound'
 
 export const petHomeTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record<TextKey, string>> = {
   'zh-CN': {
@@ -12,6 +12,7 @@ export const petHomeTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record
     petConsultTitle: 'AI 宠物健康问诊', online247: '7×24 在线 随时问诊不等待', petConsultDesc: 'AI 智能初诊 专业宠医跟进',
     onlineConsult: '在线问诊', birdRecognizeTitle: 'AI 鸟类识别', birdRecognizeDesc: 'AI 智能识别 专业跟进',
     onlineRecognize: '在线识别', wildRecognizeTitle: 'AI 野生动物随手拍', wildRecognizeDesc: 'AI 智能识别 专业跟进',
+    switchKind: '切换功能', playSound: '听听它的声音',
   },
   'en-US': {
     healthRecord: 'Health Record', feedTip: 'How much to feed today?', interactive: 'Fun Interaction',
@@ -21,6 +22,7 @@ export const petHomeTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record
     onlineConsult: 'Consult Online', birdRecognizeTitle: 'AI Bird Recognition',
     birdRecognizeDesc: 'AI Recognition Professional Follow-up', onlineRecognize: 'Recognize Online',
     wildRecognizeTitle: 'AI Wildlife Snap', wildRecognizeDesc: 'AI Recognition Professional Follow-up',
+    switchKind: 'Switch function', playSound: 'Hear its sound',
   },
   'ja-JP': {
     healthRecord: '健康記録', feedTip: '今日はどれくらい与える？', interactive: 'スマート交流', interactiveTip: '何をしているかな？',
@@ -29,6 +31,7 @@ export const petHomeTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record
     petConsultDesc: 'AI 初期診断 専門獣医がフォロー', onlineConsult: 'オンライン相談', birdRecognizeTitle: 'AI 鳥類識別',
     birdRecognizeDesc: 'AI スマート識別 専門フォロー', onlineRecognize: 'オンライン識別',
     wildRecognizeTitle: 'AI 野生動物スナップ', wildRecognizeDesc: 'AI スマート識別 専門フォロー',
+    switchKind: '機能を切り替える', playSound: '鳴き声を聞く',
   },
   'ko-KR': {
     healthRecord: '건강 기록', feedTip: '오늘은 얼마나 먹일까요?', interactive: '스마트 교감', interactiveTip: '무엇을 하고 있을까요?',
@@ -37,6 +40,7 @@ export const petHomeTables: Record<'zh-CN' | 'en-US' | 'ja-JP' | 'ko-KR', Record
     petConsultDesc: 'AI 초기 진단 전문 수의사 후속', onlineConsult: '온라인 상담', birdRecognizeTitle: 'AI 조류 인식',
     birdRecognizeDesc: 'AI 스마트 인식 전문 후속', onlineRecognize: '온라인 인식',
     wildRecognizeTitle: 'AI 야생동물 스냅', wildRecognizeDesc: 'AI 스마트 인식 전문 후속',
+    switchKind: '기능 전환', playSound: '소리 듣기',
   },
 }
 
