@@ -189,6 +189,12 @@ export type ChatTextKey =
   | 'noHistory'
   | 'historyFailed'
   | 'reload'
+  | 'newChat'
+  | 'addPicture'
+  | 'send'
+  | 'removePicture'
+  | 'deleteChat'
+  | 'showPicture'
 
 // Every locale holds every key.
 export const chatTexts = {
@@ -209,6 +215,12 @@ export const chatTexts = {
     noHistory: '暂无会话历史',
     historyFailed: '会话历史加载失败',
     reload: '重新加载',
+    newChat: '新建对话',
+    addPicture: '添加图片',
+    send: '发送',
+    removePicture: '移除图片',
+    deleteChat: '删除会话',
+    showPicture: '查看图片',
   },
   'en-US': {
     aiChat: 'AI Chat',
@@ -228,6 +240,12 @@ export const chatTexts = {
     noHistory: 'No conversation history',
     historyFailed: 'Could not load the conversation history',
     reload: 'Reload',
+    newChat: 'New chat',
+    addPicture: 'Add picture',
+    send: 'Send',
+    removePicture: 'Remove picture',
+    deleteChat: 'Delete chat',
+    showPicture: 'View picture',
   },
   'ja-JP': {
     aiChat: 'AI チャット',
@@ -246,6 +264,12 @@ export const chatTexts = {
     noHistory: '会話履歴はありません',
     historyFailed: '会話履歴を読み込めませんでした',
     reload: '再読み込み',
+    newChat: '新しい会話',
+    addPicture: '画像を追加',
+    send: '送信',
+    removePicture: '画像を削除',
+    deleteChat: '会話を削除',
+    showPicture: '画像を見る',
   },
   'ko-KR': {
     aiChat: 'AI 채팅',
@@ -264,6 +288,12 @@ export const chatTexts = {
     noHistory: '대화 기록이 없습니다',
     historyFailed: '대화 기록을 불러오지 못했습니다',
     reload: '다시 불러오기',
+    newChat: '새 대화',
+    addPicture: '사진 추가',
+    send: '보내기',
+    removePicture: '사진 삭제',
+    deleteChat: '대화 삭제',
+    showPicture: '사진 보기',
   },
 } satisfies Record<Locale, Record<ChatTextKey, string>>
 
