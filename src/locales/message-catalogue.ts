@@ -72,6 +72,11 @@ const zhCN = {
     confirm: '确认',
     bindSuccess: '绑定成功',
     bindFail: '绑定失败',
+    playVideo: '播放',
+    pauseVideo: '暂停',
+    mute: '静音',
+    unmute: '打开声音',
+    fullScreen: '全屏',
   },
 }
 
@@ -143,6 +148,11 @@ const enUS: Catalogue = {
     confirm: 'Confirm',
     bindSuccess: 'Device bound',
     bindFail: 'Binding failed',
+    playVideo: 'Play',
+    pauseVideo: 'Pause',
+    mute: 'Mute',
+    unmute: 'Unmute',
+    fullScreen: 'Full screen',
   },
 }
 
@@ -212,6 +222,11 @@ const jaJP: Catalogue = {
     confirm: '確認',
     bindSuccess: '登録しました',
     bindFail: '登録に失敗しました',
+    playVideo: '再生',
+    pauseVideo: '一時停止',
+    mute: 'ミュート',
+    unmute: 'ミュート解除',
+    fullScreen: '全画面',
   },
 }
 
@@ -281,6 +296,11 @@ const koKR: Catalogue = {
     confirm: '확인',
     bindSuccess: '등록되었습니다',
     bindFail: '등록하지 못했습니다',
+    playVideo: '재생',
+    pauseVideo: '일시정지',
+    mute: '음소거',
+    unmute: '음소거 해제',
+    fullScreen: '전체 화면',
   },
 }
 

@@ -15,7 +15,7 @@ beforeEach(() => {
 describe('messageCatalogue', () => {
   it('gives every locale the same keys, each with a text', () => {
     const zhKeys = keysOf(messageCatalogue['zh-CN'])
-    expect(zhKeys).toHaveLength(2 + 18 + 10 + 31)
+    expect(zhKeys).toHaveLength(2 + 18 + 10 + 36)
     for (const code of LOCALES) {
       expect(keysOf(messageCatalogue[code])).toEqual(zhKeys)
       applyLocale(code)
