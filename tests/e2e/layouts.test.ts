@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PET_ID } from '../../stand-in/modules/pets'
-import { DEMO_USER_ID, control, openApp, visiblePage } from './harness'
+import { DEMO_USER_ID, openApp, pushFrame, visiblePage } from './harness'
 import { coveredByFloating, outsideDrawnBox, overflowingTexts, scrollToTheEnd, type DrawnBox } from './layout-checks'
 
 const LOCALES = ['zh-CN', 'en-US', 'ja-JP', 'ko-KR'] as const
@@ -83,10 +83,19 @@ describe('layouts in four locales', () => {
 })
 
 describe('long texts and floating buttons', () => {
-  it('breaks a 100,000-character text from the server within the screen', async () => {
+  it('breaks a 100,000-character text from the server within the screen, and a toast of it shows its first lines', async () => {
     const long = 'W'.repeat(100_000)
-    await control('/__test__/sys-message', { userId: DEMO_USER_ID, title: long, content: long })
-    const { page } = await openApp({ login: true, path: '/pages/my/message', storage: { funstore: 'pet' } })
+    const { page } = await openApp({ login: true, path: '/pages/my/index', storage: { funstore: 'pet' } })
+    await visiblePage(page, 'pages/my/index').locator('[data-item="message"]').waitFor()
+    // The my tab announces a new message with its title, once its socket is open.
+    await expect.poll(() => pushFrame(DEMO_USER_ID, { type: 'message', title: long, content: long })).toBeGreaterThan(0)
+    const toast = page.locator('.van-toast:visible')
+    await toast.waitFor()
+    const box = await toast.boundingBox()
+    expect(box!.x).toBeGreaterThanOrEqual(0)
+    expect(box!.x + box!.width).toBeLessThanOrEqual(390)
+    expect(box!.height).toBeLessThan(844 / 2)
+    await visiblePage(page, 'pages/my/index').locator('[data-item="message"]').click()
     const list = visiblePage(page, 'pages/my/message')
     await list.locator('.message-card').first().waitFor()
     const listProblems = await overflowingTexts(list)
