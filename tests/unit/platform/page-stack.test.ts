@@ -44,6 +44,7 @@ const routes = [
   def('pages/a/index'),
   def('pages/b/index'),
   def('pages/c/index'),
+  def('pages/s/index', { title: '修改密码', bar: 'system' }),
 ]
 
 const stack = () => getCurrentPages().map((p) => p.route)
@@ -144,6 +145,19 @@ describe('page life cycle', () => {
     await settle()
     expect(wrapper.find('.home-index').exists()).toBe(true)
     expect(wrapper.find('[data-page="pages/home/index"]').attributes('style')).toContain('display: none')
+  })
+})
+
+describe('page frame', () => {
+  it('draws the system title bar as the heading, with the back button named as given, over the page body', async () => {
+    const wrapper = mount(PageHost, { props: { backLabel: 'Back' }, attachTo: document.body })
+    await reLaunch('/pages/home/index')
+    await navigateTo('/pages/s/index')
+    await settle()
+    const frame = wrapper.find('[data-page="pages/s/index"]')
+    expect(frame.find('header h1').text()).toBe('修改密码')
+    expect(frame.find('.system-title-bar__back').attributes('aria-label')).toBe('Back')
+    expect(frame.find('main .s-index').exists()).toBe(true)
   })
 })
 
