@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { firstRowInView, type ListRows, settledRowInView } from './community-steps'
-import { appPageUrl, baseUrl, loginAsDemo, openApp, pullDown, receivedRequests, visiblePage } from './harness'
+import { appPageUrl, loginAsDemo, openApp, pullDown, receivedRequests, saveAnalysisAs, visiblePage } from './harness'
 
 const HISTORY = 'pages/sb/analysis-list'
 const REPORT = 'pages/sb/eye-check-report'
@@ -10,18 +10,13 @@ const SAVED = 300
 /** Saves `count` eye analyses through the business server, numbered in `mainBreed`. */
 async function saveAnalyses(token: string, count: number, from = 1): Promise<void> {
   for (let n = from; n < from + count; n++) {
-    const res = await fetch(`${baseUrl}/jkgl/aiAnalysis/app/save`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify({
-        analysisType: 'eye',
-        mainBreed: `记录${n}`,
-        summary: '双眼清澈，无分泌物',
-        imageUrl: 'https://cdn.test/eye.jpg',
-        resultJson: JSON.stringify({ results: [{ top1: `记录${n}` }] }),
-      }),
+    await saveAnalysisAs(token, {
+      mainBreed: `记录${n}`,
+      summary: '双眼清澈，无分泌物',
+      // A picture the stand-in serves: an address outside it fails to load and logs an error.
+      imageUrl: '/static/seed/topic-cover-1.png',
+      resultJson: JSON.stringify({ results: [{ top1: `记录${n}` }] }),
     })
-    expect(res.ok).toBe(true)
   }
 }
 
