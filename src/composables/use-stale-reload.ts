@@ -25,7 +25,6 @@ interface Watcher {
   reload: () => void
 }
 
-const stale = new Set<StaleList>()
 const watchers = new Set<Watcher>()
 
 /**
@@ -33,17 +32,11 @@ const watchers = new Set<Watcher>()
  * under others when it comes back.
  */
 export function markStale(list: StaleList): void {
-  stale.add(list)
   for (const watcher of watchers) {
     if (watcher.list !== list) continue
     if (watcher.shown) watcher.reload()
     else watcher.stale = true
   }
-}
-
-/** Whether the list was marked stale since it was last taken; taking it clears the mark. */
-export function takeStale(list: StaleList): boolean {
-  return stale.delete(list)
 }
 
 /** Reads the page's list afresh when it is marked stale: at once while the page shows, else when it comes back. */

@@ -1,7 +1,8 @@
 // Mounts a page component as the page host would: inside a page entry, so that the real page life cycle runs.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { ref, type App, type Component } from 'vue'
+import { defineComponent, h, ref, type App, type Component } from 'vue'
+import { useStaleReload, type StaleList } from '@/composables/use-stale-reload'
 import { EventChannel } from '@/platform/event-channel'
 import { PAGE_KEY } from '@/platform/page-lifecycle'
 import { PAGE_SCROLLER_KEY } from '@/platform/page-scroller'
@@ -48,6 +49,31 @@ export function mountPage(component: Component, entry: PageEntry, options: Mount
       provide: { [PAGE_KEY as symbol]: entry },
     },
   })
+}
+
+/**
+ * A page that shows `list`, opened beneath the page under test (show it to put it on screen): it counts how often
+ * it read the list afresh, and `comeBack` shows it again as the user does on going back to it.
+ */
+export function listPage(list: StaleList) {
+  const entry = pageEntry('pages/test/list')
+  let reads = 0
+  const ListPage = defineComponent({
+    setup() {
+      useStaleReload(list, () => (reads += 1))
+      return () => h('div')
+    },
+  })
+  const wrapper = mount(ListPage, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
+  return {
+    entry,
+    wrapper,
+    reads: () => reads,
+    comeBack(): number {
+      showPage(entry)
+      return reads
+    },
+  }
 }
 
 /** A page scroll of a phone's height, as the page frame gives it, and the plugin that hands it to the page. */

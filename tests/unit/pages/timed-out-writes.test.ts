@@ -13,7 +13,7 @@ import * as pets from '@/api/pets'
 import * as reports from '@/api/reports'
 import * as topics from '@/api/topics'
 import * as userExtend from '@/api/user-extend'
-import { takeStale, UNKNOWN_SAVE_TEXT, type StaleList } from '@/composables/use-stale-reload'
+import { UNKNOWN_SAVE_TEXT, type StaleList } from '@/composables/use-stale-reload'
 import { applyLocale } from '@/locales'
 import { showToast } from '@/platform/feedback'
 import { useUserStore } from '@/store/user'
@@ -26,7 +26,7 @@ import DoctorChat from '@/pages/im/chat.vue'
 import DevicesPage from '@/pages/iqht/index.vue'
 import MyInfo from '@/pages/my/my-info.vue'
 import MedicineRecordAdd from '@/pages/pet/medicine-record-add.vue'
-import { mountPage, pageEntry } from '../mount-page'
+import { listPage, mountPage, pageEntry } from '../mount-page'
 import { fillRequired } from './pet/record-form-steps'
 
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
@@ -224,7 +224,6 @@ beforeEach(() => {
   vi.mocked(doctors.getMyDoctor).mockResolvedValue(null)
   vi.mocked(userExtend.getMyUserExtend).mockResolvedValue(null)
   vi.mocked(pets.listPets).mockResolvedValue([{ id: 7, name: '豆豆', avatar: '' } as Cwinfo])
-  for (const list of ['topics', 'doctors', 'medicines'] as const) takeStale(list)
 })
 afterEach(() => {
   useUserStore().stopHeartbeat()
@@ -251,6 +250,7 @@ describe('a creating write that timed out', () => {
     await c.prepare(wrapper)
     await flushPromises()
     const reads = c.reread?.().mock.calls.length ?? 0
+    const beneath = c.marks && listPage(c.marks)
     c.write().mockRejectedValueOnce(TIMED_OUT)
     await wrapper.find(c.tap).trigger(c.event ?? 'click')
     await flushPromises()
@@ -258,7 +258,7 @@ describe('a creating write that timed out', () => {
     expect(c.write()).toHaveBeenCalledTimes(1)
     expect(vi.mocked(showToast).mock.calls.map(([options]) => options.title)).toEqual([UNKNOWN_SAVE_TEXT])
     if (c.reread) expect(c.reread().mock.calls.length).toBe(reads + 1)
-    if (c.marks) expect(takeStale(c.marks)).toBe(true)
+    if (beneath) expect(beneath.comeBack()).toBe(1)
     if (c.kept) expect((wrapper.find(c.kept[0]).element as HTMLInputElement).value).toBe(c.kept[1])
   })
 })

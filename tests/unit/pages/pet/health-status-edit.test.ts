@@ -7,8 +7,7 @@ import { showToast } from '@/platform/feedback'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import StatusEdit from '@/pages/pet/health-status-edit.vue'
 import { buildHealthBody, checkHealthItem, emptyHealthItem, finishDateYears } from '@/pages/pet/health-status-edit'
-import { takeStale } from '@/composables/use-stale-reload'
-import { mountPage, pageEntry } from '../../mount-page'
+import { listPage, mountPage, pageEntry } from '../../mount-page'
 
 vi.mock('@/api/pets', () => ({ getPetDetail: vi.fn() }))
 vi.mock('@/api/health-status', () => ({ getHealthStatus: vi.fn(), saveHealthStatus: vi.fn(), updateHealthStatus: vi.fn() }))
@@ -123,13 +122,14 @@ describe('health-status form', () => {
   })
 
   it('a new item whose save times out is an unknown outcome and its list reloads', async () => {
+    const items = listPage('healthStatus')
     post.mockImplementationOnce(timesOut)
     const wrapper = await openForm({ typeName: encodeURIComponent('洗澡'), type: 'bath', petId: '7' })
     await chooseToday(wrapper)
     await wrapper.find('.status-edit__save').trigger('click')
     await vi.advanceTimersByTimeAsync(150_000)
     expect(toast).toHaveBeenLastCalledWith({ title: '网络超时，请刷新后确认是否已保存', icon: 'none' })
-    expect(takeStale('healthStatus')).toBe(true)
+    expect(items.comeBack()).toBe(1)
     vi.advanceTimersByTime(1000)
     expect(goBackOrFallback).not.toHaveBeenCalled()
   })

@@ -16,9 +16,8 @@ import {
   formFromDetail,
   petAddTables,
 } from '@/pages/pet/pet-add'
-import { takeStale } from '@/composables/use-stale-reload'
 import type { Locale } from '@/types/user'
-import { mountPage, pageEntry } from '../../mount-page'
+import { listPage, mountPage, pageEntry } from '../../mount-page'
 
 vi.mock('@/api/pets', () => ({
   addPet: vi.fn(),
@@ -230,6 +229,7 @@ describe('pet page', () => {
   })
 
   it('a new pet whose save times out is an unknown outcome: the form stays and the pet list reloads', async () => {
+    const pets = listPage('pets')
     add.mockImplementationOnce(timesOut)
     const wrapper = await openPage()
     await wrapper.find('[data-row="name"] input').setValue('咪咪')
@@ -237,20 +237,21 @@ describe('pet page', () => {
     await wrapper.find('.pet-add__save').trigger('click')
     await vi.advanceTimersByTimeAsync(150_000)
     expect(toast).toHaveBeenLastCalledWith({ title: '网络超时，请刷新后确认是否已保存', icon: 'none' })
-    expect(takeStale('pets')).toBe(true)
+    expect(pets.comeBack()).toBe(1)
     expect((wrapper.find('[data-row="name"] input').element as HTMLInputElement).value).toBe('咪咪')
     vi.advanceTimersByTime(800)
     expect(goBackOrFallback).not.toHaveBeenCalled()
   })
 
   it('an edit whose save times out is a failure like any other', async () => {
+    const pets = listPage('pets')
     update.mockImplementationOnce(timesOut)
     const wrapper = await openPage({ id: '5' })
     await wrapper.find('.pet-add__edit').trigger('click')
     await wrapper.find('.pet-add__save').trigger('click')
     await vi.advanceTimersByTimeAsync(150_000)
     expect(toast).toHaveBeenLastCalledWith({ title: '保存失败', icon: 'none' })
-    expect(takeStale('pets')).toBe(false)
+    expect(pets.comeBack()).toBe(0)
   })
 
   it('reports a failed save and can save again', async () => {

@@ -22,8 +22,7 @@ import { listPets } from '@/api/pets'
 import { saveAnalysis, uploadImageBase64 } from '@/api/analyses'
 import type { Cwinfo } from '@/types/pet'
 import { buildReportQuery } from '@/analysis/recognition'
-import { takeStale } from '@/composables/use-stale-reload'
-import { mountPage, pageEntry } from '../../mount-page'
+import { listPage, mountPage, pageEntry } from '../../mount-page'
 import { expectFigures, type Figure, figuresOf } from './report-page-helpers'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -415,6 +414,7 @@ describe('save sheet', () => {
   })
 
   it('a save that times out is an unknown outcome: it says so and the history reloads', async () => {
+    const history = listPage('analyses')
     vi.useFakeTimers()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     save.mockImplementationOnce(
@@ -426,7 +426,7 @@ describe('save sheet', () => {
     await vi.advanceTimersByTimeAsync(150_000)
     vi.useRealTimers()
     expect(toast).toHaveBeenLastCalledWith({ title: '网络超时，请刷新后确认是否已保存', icon: 'none' })
-    expect(takeStale('analyses')).toBe(true)
+    expect(history.comeBack()).toBe(1)
     expect(wrapper.find('.save-sheet').exists()).toBe(true)
   })
 
