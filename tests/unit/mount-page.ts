@@ -1,5 +1,5 @@
 // Mounts a page component as the page host would: inside a page entry, so that the real page life cycle runs.
-import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref, type App, type Component } from 'vue'
 import { useStaleReload, type StaleList } from '@/composables/use-stale-reload'
@@ -7,6 +7,8 @@ import { EventChannel } from '@/platform/event-channel'
 import { PAGE_KEY } from '@/platform/page-lifecycle'
 import { PAGE_SCROLLER_KEY } from '@/platform/page-scroller'
 import { runHooks, type PageEntry, type RouteDef } from '@/platform/page-stack'
+import { useUserStore } from '@/store/user'
+import type { User } from '@/types/user'
 
 export function pageEntry(route: string, query: Record<string, string> = {}): PageEntry {
   return {
@@ -49,6 +51,31 @@ export function mountPage(component: Component, entry: PageEntry, options: Mount
       provide: { [PAGE_KEY as symbol]: entry },
     },
   })
+}
+
+/** A page as the user opens it: signed in as user 7 unless `signedOut`. */
+export interface PageOpening {
+  page: Component
+  route: string
+  query?: Record<string, string>
+  signedOut?: boolean
+}
+
+export const SIGNED_IN_USER: User = { id: 7, username: '13800000000' }
+
+/** Opens the page attached to the document and waits for the reads it makes on opening. */
+export async function openPage(opening: PageOpening): Promise<VueWrapper> {
+  const wrapper = mountPage(opening.page, pageEntry(opening.route, opening.query), {
+    attachTo: document.body,
+    before: () => {
+      if (opening.signedOut) return
+      const store = useUserStore()
+      store.setToken('tok')
+      store.setUserInfo(SIGNED_IN_USER)
+    },
+  })
+  await flushPromises()
+  return wrapper
 }
 
 /**

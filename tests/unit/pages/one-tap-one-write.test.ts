@@ -1,8 +1,7 @@
 // Every write that a tap starts, tapped twice while the server has not answered the first: one request goes out,
 // and the control shows that it is busy.
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as accounts from '@/api/accounts'
 import * as agreements from '@/api/agreements'
 import * as aiChat from '@/api/ai-chat'
@@ -20,9 +19,7 @@ import * as reports from '@/api/reports'
 import * as topics from '@/api/topics'
 import * as user from '@/api/user'
 import * as userExtend from '@/api/user-extend'
-import { applyLocale } from '@/locales'
 import { setStorageSync } from '@/platform/storage'
-import { useUserStore } from '@/store/user'
 import type { Cwinfo, HealthStatus } from '@/types/pet'
 import AgreementPage from '@/pages/agreement/index.vue'
 import AiChat from '@/pages/consultation/ai-chat.vue'
@@ -42,7 +39,8 @@ import HealthStatusEdit from '@/pages/pet/health-status-edit.vue'
 import MedicineRecordAdd from '@/pages/pet/medicine-record-add.vue'
 import PetAdd from '@/pages/pet/pet-add.vue'
 import RegisterPage from '@/pages/register/index.vue'
-import { mountPage, pageEntry } from '../mount-page'
+import { openPage, type PageOpening } from '../mount-page'
+import { click, fill, freshRows, tapWrite, type PageWrite } from './page-writes'
 import { fillRequired } from './pet/record-form-steps'
 
 vi.mock('@/platform/log', () => ({ createLogger: () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() }) }))
@@ -68,107 +66,25 @@ vi.mock('@/platform/page-stack', async (original) => ({
   redirectTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/utils/socket', () => ({
-  socketService: {
-    connect: vi.fn(),
-    disconnect: vi.fn(),
-    resetUnreadCount: vi.fn(),
-    fetchUnreadCount: vi.fn(() => Promise.resolve()),
-    onMessage: vi.fn(),
-    offMessage: vi.fn(),
-    onUnreadCountChange: vi.fn(),
-    offUnreadCountChange: vi.fn(),
-  },
-}))
-vi.mock('@/api/accounts', () => ({
-  getFunstore: vi.fn(),
-  passwordLogin: vi.fn(),
-  register: vi.fn(),
-  requestSmsCode: vi.fn(),
-  smsLogin: vi.fn(),
-}))
-vi.mock('@/api/agreements', () => ({ getLatestAgreement: vi.fn(), saveAgreementRead: vi.fn() }))
-vi.mock('@/api/ai-chat', () => ({
-  IMAGE_QUESTION_TIMEOUT: 120000,
-  createConversation: vi.fn(),
-  deleteConversation: vi.fn(),
-  listConversations: vi.fn(),
-  listMessages: vi.fn(),
-  saveMessage: vi.fn(),
-  sendQuestion: vi.fn(),
-  sendQuestionWithImage: vi.fn(),
-}))
-vi.mock('@/api/comments', () => ({ pageCommentTree: vi.fn(), saveTopicComment: vi.fn() }))
-vi.mock('@/api/devices', () => ({
-  bindDevice: vi.fn(),
-  feedDevice: vi.fn(),
-  getLatestStatus: vi.fn(),
-  getTodayFeed: vi.fn(),
-  listDevices: vi.fn(),
-  waterDevice: vi.fn(),
-}))
-vi.mock('@/api/doctors', () => ({
-  getMyDoctor: vi.fn(),
-  likeDoctor: vi.fn(),
-  pageDoctors: vi.fn(),
-  saveDoctor: vi.fn(),
-  unlikeDoctor: vi.fn(),
-  updateDoctor: vi.fn(),
-  uploadDoctorPicture: vi.fn(),
-}))
-vi.mock('@/api/health-status', () => ({
-  getHealthStatus: vi.fn(),
-  healthStatistics: vi.fn(),
-  pageHealthStatus: vi.fn(),
-  saveHealthStatus: vi.fn(),
-  updateHealthStatus: vi.fn(),
-}))
-vi.mock('@/api/medical-records', () => ({ saveCaseRecord: vi.fn(), saveMedicineRecord: vi.fn(), uploadCaseAttachment: vi.fn() }))
-vi.mock('@/api/pets', () => ({
-  addPet: vi.fn(),
-  getPetDetail: vi.fn(),
-  listPetCategories: vi.fn(),
-  listPetSubcategories: vi.fn(),
-  listPets: vi.fn(),
-  updatePet: vi.fn(),
-  uploadPetAvatar: vi.fn(),
-}))
 vi.mock('@/utils/back-navigation', () => ({ goBackOrFallback: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/api/follows', () => ({ getMyFollows: vi.fn(), isFollow: vi.fn(), toggleFollow: vi.fn() }))
-vi.mock('@/api/im', () => ({ getMyImId: vi.fn(), requestConsultation: vi.fn() }))
-vi.mock('@/api/messages', () => ({
-  getMessageInfo: vi.fn(),
-  getUnreadCount: vi.fn(),
-  markAllMessagesRead: vi.fn(),
-  markMessageRead: vi.fn(),
-  pageMessages: vi.fn(),
-}))
 vi.mock('@/api/online', () => ({ sendHeartbeat: vi.fn(() => Promise.resolve()), sendLogout: vi.fn() }))
-vi.mock('@/api/reports', () => ({ submitReport: vi.fn() }))
-vi.mock('@/api/topics', () => ({
-  countTopicShare: vi.fn(),
-  getMyTopic: vi.fn(),
-  getTopicDetail: vi.fn(),
-  likeTopic: vi.fn(),
-  listPetTopics: vi.fn(),
-  listRecommendTopics: vi.fn(),
-  saveTopic: vi.fn(),
-  updateTopic: vi.fn(),
-  uploadTopicCover: vi.fn(),
-  uploadTopicIcon: vi.fn(),
-}))
-vi.mock('@/api/user', () => ({
-  changePassword: vi.fn(),
-  getSysUserInfo: vi.fn(),
-  updateSysUser: vi.fn(),
-  uploadToFileStorage: vi.fn(),
-}))
-vi.mock('@/api/user-extend', () => ({
-  getMyUserExtend: vi.fn(),
-  saveUserExtend: vi.fn(),
-  updateUserExtend: vi.fn(),
-  uploadUserExtendAvatar: vi.fn(),
-}))
+vi.mock('@/utils/socket')
+vi.mock('@/api/accounts')
+vi.mock('@/api/agreements')
+vi.mock('@/api/ai-chat')
+vi.mock('@/api/comments')
+vi.mock('@/api/devices')
+vi.mock('@/api/doctors')
+vi.mock('@/api/follows')
+vi.mock('@/api/health-status')
+vi.mock('@/api/im')
+vi.mock('@/api/medical-records')
+vi.mock('@/api/messages')
+vi.mock('@/api/pets')
+vi.mock('@/api/reports')
+vi.mock('@/api/topics')
+vi.mock('@/api/user')
+vi.mock('@/api/user-extend')
 
 const topic = { id: 5, name: '橘子', title: '晒太阳', creator: 2, likeCount: 1, followCount: 1, isLiked: false, isFollowed: false }
 const doctor = { id: 8, name: '王医生', likeCount: 0, followCount: 0, isLiked: false }
@@ -211,335 +127,145 @@ function serveReads(): void {
   vi.mocked(healthStatus.getHealthStatus).mockResolvedValue({ ...healthItem })
 }
 
-type Signed = 'in' | 'out'
+// The pages as the user opens them.
+const topicDetail: PageOpening = { page: TopicDetail, route: 'pages/community/topic-detail', query: { id: '5' } }
+const communityTab: PageOpening = { page: CommunityTab, route: 'pages/community/index' }
+const devicesPage: PageOpening = { page: DevicesPage, route: 'pages/iqht/index' }
+const personal: PageOpening = { page: PersonalPage, route: 'pages/my/personal' }
+const myInfo: PageOpening = { page: MyInfo, route: 'pages/my/my-info' }
+const register: PageOpening = { page: RegisterPage, route: 'pages/register/index', signedOut: true }
+const login: PageOpening = { page: LoginPage, route: 'pages/login/index', signedOut: true }
 
-interface WriteCase {
-  name: string
-  page: Component
-  route: string
-  query?: Record<string, string>
-  signed: Signed
-  /** What the user does before the tap: fill the form, open the sheet. */
-  prepare?: (wrapper: VueWrapper) => Promise<void>
-  /** The control tapped twice, and the event it takes ('submit' for a form). */
-  tap: string
-  event?: 'click' | 'submit'
+interface WriteCase extends PageWrite {
   /** The control that shows it is busy, when it is not the tapped one. */
   control?: string
-  write: () => Mock
 }
 
-async function fill(wrapper: VueWrapper, values: Record<string, string>, attribute = 'data-field'): Promise<void> {
-  for (const [field, value] of Object.entries(values)) await wrapper.find(`[${attribute}="${field}"]`).setValue(value)
-}
-
-async function click(wrapper: VueWrapper, selector: string): Promise<void> {
-  await wrapper.find(selector).trigger('click')
-  await flushPromises()
-}
-
-async function signInBySms(wrapper: VueWrapper): Promise<void> {
-  await click(wrapper, '[data-action="consent"]')
-  await fill(wrapper, { phone: '13812345678', code: '123456' })
-}
+const edit = (w: VueWrapper) => click(w, '[data-action="edit"]')
+const editEntry = (w: VueWrapper) => click(w, '.editor-edit')
+const openDoctorTab = (w: VueWrapper) => click(w, '[data-tab="doctor"]')
+const typePhone = (w: VueWrapper) => fill(w, { phone: '13812345678' })
+const consent = (w: VueWrapper) => click(w, '[data-action="consent"]')
 
 const cases: WriteCase[] = [
   {
-    name: 'topic detail: comment send',
-    page: TopicDetail,
-    route: 'pages/community/topic-detail',
-    query: { id: '5' },
-    signed: 'in',
-    prepare: (w) => w.find('.topic-detail__input').setValue('好可爱'),
-    tap: '.topic-detail__bar',
-    event: 'submit',
-    control: '.topic-detail__send',
-    write: () => vi.mocked(comments.saveTopicComment),
+    name: 'topic detail: comment send', on: topicDetail, prepare: (w) => w.find('.topic-detail__input').setValue('好可爱'),
+    tap: '.topic-detail__bar', event: 'submit', control: '.topic-detail__send', write: () => vi.mocked(comments.saveTopicComment),
   },
   {
-    name: 'topic detail: report submit',
-    page: TopicDetail,
-    route: 'pages/community/topic-detail',
-    query: { id: '5' },
-    signed: 'in',
+    name: 'topic detail: report submit', on: topicDetail,
     prepare: async (w) => {
       await click(w, '.topic-detail__actions [data-action="report"]')
       await click(w, '.report__reason')
     },
-    tap: '.report__submit',
-    write: () => vi.mocked(reports.submitReport),
+    tap: '.report__submit', write: () => vi.mocked(reports.submitReport),
+  },
+  { name: 'topic detail: like', on: topicDetail, tap: '.topic-detail__actions [data-action="like"]', write: () => vi.mocked(topics.likeTopic) },
+  { name: 'topic detail: follow', on: topicDetail, tap: '.topic-detail__actions [data-action="follow"]', write: () => vi.mocked(follows.toggleFollow) },
+  { name: 'community tab: topic like', on: communityTab, tap: '[data-control="like"]', write: () => vi.mocked(topics.likeTopic) },
+  { name: 'community tab: topic follow', on: communityTab, tap: '[data-control="follow"]', write: () => vi.mocked(follows.toggleFollow) },
+  {
+    name: 'community tab: doctor like', on: communityTab, prepare: openDoctorTab, tap: '[data-doctor] [data-control="like"]',
+    write: () => vi.mocked(doctors.likeDoctor),
   },
   {
-    name: 'topic detail: like',
-    page: TopicDetail,
-    route: 'pages/community/topic-detail',
-    query: { id: '5' },
-    signed: 'in',
-    tap: '.topic-detail__actions [data-action="like"]',
-    write: () => vi.mocked(topics.likeTopic),
-  },
-  {
-    name: 'topic detail: follow',
-    page: TopicDetail,
-    route: 'pages/community/topic-detail',
-    query: { id: '5' },
-    signed: 'in',
-    tap: '.topic-detail__actions [data-action="follow"]',
+    name: 'community tab: doctor follow', on: communityTab, prepare: openDoctorTab, tap: '[data-doctor] [data-control="follow"]',
     write: () => vi.mocked(follows.toggleFollow),
   },
   {
-    name: 'community tab: topic like',
-    page: CommunityTab,
-    route: 'pages/community/index',
-    signed: 'in',
-    tap: '[data-control="like"]',
-    write: () => vi.mocked(topics.likeTopic),
+    name: 'community tab: consultation', on: communityTab, prepare: openDoctorTab, tap: '.doctor-card__consult',
+    write: () => vi.mocked(im.requestConsultation),
   },
   {
-    name: 'community tab: topic follow',
-    page: CommunityTab,
-    route: 'pages/community/index',
-    signed: 'in',
-    tap: '[data-control="follow"]',
-    write: () => vi.mocked(follows.toggleFollow),
+    name: 'doctor chat: follow', on: { page: DoctorChat, route: 'pages/im/chat', query: { doctorId: '8', doctorName: 'x', isFollowed: 'false' } },
+    tap: '[data-action="follow"]', write: () => vi.mocked(follows.toggleFollow),
   },
-  ...(
-    [
-      ['doctor like', '[data-doctor] [data-control="like"]', () => vi.mocked(doctors.likeDoctor)],
-      ['doctor follow', '[data-doctor] [data-control="follow"]', () => vi.mocked(follows.toggleFollow)],
-      ['consultation', '.doctor-card__consult', () => vi.mocked(im.requestConsultation)],
-    ] as const
-  ).map(
-    ([what, tap, write]): WriteCase => ({
-      name: `community tab: ${what}`,
-      page: CommunityTab,
-      route: 'pages/community/index',
-      signed: 'in',
-      prepare: (w) => click(w, '[data-tab="doctor"]'),
-      tap,
-      write,
-    }),
-  ),
+  { name: 'devices: feed command', on: devicesPage, tap: '[data-action="feed"]', write: () => vi.mocked(devices.feedDevice) },
+  { name: 'devices: water command', on: devicesPage, tap: '[data-action="water"]', write: () => vi.mocked(devices.waterDevice) },
   {
-    name: 'doctor chat: follow',
-    page: DoctorChat,
-    route: 'pages/im/chat',
-    query: { doctorId: '8', doctorName: 'x', isFollowed: 'false' },
-    signed: 'in',
-    tap: '[data-action="follow"]',
-    write: () => vi.mocked(follows.toggleFollow),
-  },
-  {
-    name: 'devices: feed command',
-    page: DevicesPage,
-    route: 'pages/iqht/index',
-    signed: 'in',
-    tap: '[data-action="feed"]',
-    write: () => vi.mocked(devices.feedDevice),
-  },
-  {
-    name: 'devices: water command',
-    page: DevicesPage,
-    route: 'pages/iqht/index',
-    signed: 'in',
-    tap: '[data-action="water"]',
-    write: () => vi.mocked(devices.waterDevice),
-  },
-  {
-    name: 'devices: bind',
-    page: DevicesPage,
-    route: 'pages/iqht/index',
-    signed: 'in',
+    name: 'devices: bind', on: devicesPage,
     prepare: async (w) => {
       await click(w, '[data-action="bind"]')
-      const [name, code] = w.findAll('.bind-sheet input')
-      await name.setValue('客厅喂食器')
-      await code.setValue('F-1')
+      await fill(w, { name: '客厅喂食器', code: 'F-1' })
     },
-    tap: '[data-action="confirm"]',
-    write: () => vi.mocked(devices.bindDevice),
+    tap: '[data-action="confirm"]', write: () => vi.mocked(devices.bindDevice),
   },
   {
-    name: 'personal information: save',
-    page: PersonalPage,
-    route: 'pages/my/personal',
-    signed: 'in',
-    tap: 'form',
-    event: 'submit',
-    control: '.account-form__submit',
+    name: 'personal information: save', on: personal, tap: 'form', event: 'submit', control: '.account-form__submit',
     write: () => vi.mocked(user.updateSysUser),
   },
+  { name: 'personal information: picture upload', on: personal, tap: '[data-action="picture"]', write: () => vi.mocked(user.uploadToFileStorage) },
   {
-    name: 'personal information: picture upload',
-    page: PersonalPage,
-    route: 'pages/my/personal',
-    signed: 'in',
-    tap: '[data-action="picture"]',
-    write: () => vi.mocked(user.uploadToFileStorage),
-  },
-  {
-    name: 'password change',
-    page: PasswordPage,
-    route: 'pages/my/password',
-    signed: 'in',
+    name: 'password change', on: { page: PasswordPage, route: 'pages/my/password' },
     prepare: (w) => fill(w, { password: 'old12345', newPassword: 'new12345', confirmPassword: 'new12345' }, 'name'),
-    tap: 'form',
-    event: 'submit',
-    control: '.account-form__submit',
-    write: () => vi.mocked(user.changePassword),
+    tap: 'form', event: 'submit', control: '.account-form__submit', write: () => vi.mocked(user.changePassword),
   },
+  { name: 'community profile: save', on: myInfo, prepare: edit, tap: '[data-action="save"]', write: () => vi.mocked(userExtend.updateUserExtend) },
   {
-    name: 'community profile: save',
-    page: MyInfo,
-    route: 'pages/my/my-info',
-    signed: 'in',
-    prepare: (w) => click(w, '[data-action="edit"]'),
-    tap: '[data-action="save"]',
-    write: () => vi.mocked(userExtend.updateUserExtend),
-  },
-  {
-    name: 'community profile: picture upload',
-    page: MyInfo,
-    route: 'pages/my/my-info',
-    signed: 'in',
-    prepare: (w) => click(w, '[data-action="edit"]'),
-    tap: '[data-action="avatar"]',
+    name: 'community profile: picture upload', on: myInfo, prepare: edit, tap: '[data-action="avatar"]',
     write: () => vi.mocked(userExtend.uploadUserExtendAvatar),
   },
   {
-    name: 'message centre: all read',
-    page: MessageCentre,
-    route: 'pages/my/message',
-    signed: 'in',
-    tap: '[data-action="read-all"]',
+    name: 'message centre: all read', on: { page: MessageCentre, route: 'pages/my/message' }, tap: '[data-action="read-all"]',
     write: () => vi.mocked(messages.markAllMessagesRead),
   },
+  { name: 'my tab: logout', on: { page: MyTab, route: 'pages/my/index' }, tap: '[data-item="logout"]', write: () => vi.mocked(online.sendLogout) },
   {
-    name: 'my tab: logout',
-    page: MyTab,
-    route: 'pages/my/index',
-    signed: 'in',
-    tap: '[data-item="logout"]',
-    write: () => vi.mocked(online.sendLogout),
+    name: 'agreement: read confirmation', on: { page: AgreementPage, route: 'pages/agreement/index', query: { type: '1' }, signedOut: true },
+    tap: '.agreement__confirm', write: () => vi.mocked(agreements.saveAgreementRead),
   },
   {
-    name: 'agreement: read confirmation',
-    page: AgreementPage,
-    route: 'pages/agreement/index',
-    query: { type: '1' },
-    signed: 'out',
-    tap: '.agreement__confirm',
-    write: () => vi.mocked(agreements.saveAgreementRead),
-  },
-  {
-    name: 'register',
-    page: RegisterPage,
-    route: 'pages/register/index',
-    signed: 'out',
+    name: 'register', on: register,
     prepare: (w) => fill(w, { phone: '13812345678', code: '123456', password: 'pass1234', confirmPassword: 'pass1234' }),
-    tap: '[data-action="register"]',
-    write: () => vi.mocked(accounts.register),
+    tap: '[data-action="register"]', write: () => vi.mocked(accounts.register),
   },
+  { name: 'register: SMS code request', on: register, prepare: typePhone, tap: '[data-action="send-code"]', write: () => vi.mocked(accounts.requestSmsCode) },
+  { name: 'login: SMS code request', on: login, prepare: typePhone, tap: '[data-action="send-code"]', write: () => vi.mocked(accounts.requestSmsCode) },
   {
-    name: 'register: SMS code request',
-    page: RegisterPage,
-    route: 'pages/register/index',
-    signed: 'out',
-    prepare: (w) => fill(w, { phone: '13812345678' }),
-    tap: '[data-action="send-code"]',
-    write: () => vi.mocked(accounts.requestSmsCode),
-  },
-  {
-    name: 'login: SMS code request',
-    page: LoginPage,
-    route: 'pages/login/index',
-    signed: 'out',
-    prepare: (w) => fill(w, { phone: '13812345678' }),
-    tap: '[data-action="send-code"]',
-    write: () => vi.mocked(accounts.requestSmsCode),
-  },
-  {
-    name: 'login: SMS login',
-    page: LoginPage,
-    route: 'pages/login/index',
-    signed: 'out',
-    prepare: signInBySms,
-    tap: '[data-action="login"]',
-    write: () => vi.mocked(accounts.smsLogin),
-  },
-  {
-    name: 'login: password login',
-    page: LoginPage,
-    route: 'pages/login/index',
-    signed: 'out',
+    name: 'login: SMS login', on: login,
     prepare: async (w) => {
-      await click(w, '[data-action="consent"]')
+      await consent(w)
+      await fill(w, { phone: '13812345678', code: '123456' })
+    },
+    tap: '[data-action="login"]', write: () => vi.mocked(accounts.smsLogin),
+  },
+  {
+    name: 'login: password login', on: login,
+    prepare: async (w) => {
+      await consent(w)
       await click(w, '[data-action="switch-mode"]')
       await fill(w, { phone: '13812345678', password: 'pass1234' })
     },
-    tap: '[data-action="login"]',
-    write: () => vi.mocked(accounts.passwordLogin),
+    tap: '[data-action="login"]', write: () => vi.mocked(accounts.passwordLogin),
   },
   {
-    name: 'pet form: save',
-    page: PetAdd,
-    route: 'pages/pet/pet-add',
-    query: { id: '5' },
-    signed: 'in',
-    prepare: (w) => click(w, '.pet-add__edit'),
-    tap: '.pet-add__save',
-    write: () => vi.mocked(pets.updatePet),
+    name: 'pet form: save', on: { page: PetAdd, route: 'pages/pet/pet-add', query: { id: '5' } }, prepare: (w) => click(w, '.pet-add__edit'),
+    tap: '.pet-add__save', write: () => vi.mocked(pets.updatePet),
   },
   {
-    name: 'health event: 处理 and 保存',
-    page: HealthStatusEdit,
-    route: 'pages/pet/health-status-edit',
-    query: { id: '3' },
-    signed: 'in',
-    tap: '.status-edit__save',
-    write: () => vi.mocked(healthStatus.updateHealthStatus),
+    name: 'health event: 处理 and 保存', on: { page: HealthStatusEdit, route: 'pages/pet/health-status-edit', query: { id: '3' } },
+    tap: '.status-edit__save', write: () => vi.mocked(healthStatus.updateHealthStatus),
   },
   {
-    name: 'medicine record: save',
-    page: MedicineRecordAdd,
-    route: 'pages/pet/medicine-record-add',
-    query: { petId: '7' },
-    signed: 'in',
-    prepare: (w) => fillRequired(w, 'medicationDate', 'medicineName', '阿莫西林'),
-    tap: '[data-action="save"]',
+    name: 'medicine record: save', on: { page: MedicineRecordAdd, route: 'pages/pet/medicine-record-add', query: { petId: '7' } },
+    prepare: (w) => fillRequired(w, 'medicationDate', 'medicineName', '阿莫西林'), tap: '[data-action="save"]',
     write: () => vi.mocked(medical.saveMedicineRecord),
   },
   {
-    name: 'pet topic editor: save',
-    page: TopicAdd,
-    route: 'pages/community/topic-add',
-    signed: 'in',
-    prepare: (w) => click(w, '.editor-edit'),
-    tap: '[data-action="save"]',
-    write: () => vi.mocked(topics.updateTopic),
+    name: 'pet topic editor: save', on: { page: TopicAdd, route: 'pages/community/topic-add' }, prepare: editEntry,
+    tap: '[data-action="save"]', write: () => vi.mocked(topics.updateTopic),
   },
   {
-    name: 'pet-doctor editor: save',
-    page: DoctorAdd,
-    route: 'pages/community/doctor-add',
-    signed: 'in',
-    prepare: (w) => click(w, '.editor-edit'),
-    tap: '[data-action="save"]',
-    write: () => vi.mocked(doctors.updateDoctor),
+    name: 'pet-doctor editor: save', on: { page: DoctorAdd, route: 'pages/community/doctor-add' }, prepare: editEntry,
+    tap: '[data-action="save"]', write: () => vi.mocked(doctors.updateDoctor),
   },
   {
-    name: 'AI chat: conversation delete',
-    page: AiChat,
-    route: 'pages/consultation/ai-chat',
-    signed: 'in',
+    name: 'AI chat: conversation delete', on: { page: AiChat, route: 'pages/consultation/ai-chat' },
     prepare: async (w) => {
-      vi.mocked(aiChat.listConversations).mockResolvedValue([
-        { id: 4, conversationId: 'c-4', title: '咳嗽' },
-      ])
+      vi.mocked(aiChat.listConversations).mockResolvedValue([{ id: 4, conversationId: 'c-4', title: '咳嗽' }])
       await click(w, '[data-test="history"]')
     },
-    tap: '[data-test="delete"]',
-    write: () => vi.mocked(aiChat.deleteConversation),
+    tap: '[data-test="delete"]', write: () => vi.mocked(aiChat.deleteConversation),
   },
 ]
 
@@ -551,19 +277,9 @@ function isBusy(element: Element): boolean {
   )
 }
 
-enableAutoUnmount(afterEach)
-afterEach(() => {
-  useUserStore().stopHeartbeat()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+freshRows()
 
 beforeEach(() => {
-  applyLocale('zh-CN')
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2026, 11, 28, 9, 0, 0))
-  vi.clearAllMocks()
-  localStorage.clear()
   serveReads()
   // Both agreements read, so the login's consent can be given.
   setStorageSync('login_agreement_read_1', true)
@@ -575,25 +291,13 @@ describe('one tap, one write', () => {
     const write = c.write()
     // The server has not answered yet.
     write.mockReturnValue(new Promise(() => undefined))
-    const wrapper = mountPage(c.page, pageEntry(c.route, c.query), {
-      attachTo: document.body,
-      before: () => {
-        if (c.signed === 'out') return
-        const store = useUserStore()
-        store.setToken('tok')
-        store.setUserInfo({ id: 7, username: '13800000000' })
-      },
-    })
-    await flushPromises()
+    const wrapper = await openPage(c.on)
     await c.prepare?.(wrapper)
     await flushPromises()
-    const event = c.event ?? 'click'
-    await wrapper.find(c.tap).trigger(event)
-    await flushPromises()
+    await tapWrite(wrapper, c)
     expect(write).toHaveBeenCalledTimes(1)
     expect(isBusy(wrapper.find(c.control ?? c.tap).element)).toBe(true)
-    await wrapper.find(c.tap).trigger(event)
-    await flushPromises()
+    await tapWrite(wrapper, c)
     expect(write).toHaveBeenCalledTimes(1)
   })
 })
