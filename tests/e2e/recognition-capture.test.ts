@@ -83,13 +83,7 @@ describe('recognition capture', () => {
   })
 
   it('records a behaviour video on the live camera and sends it with the video programme', async () => {
-    const { page } = await openApp({ login: true, path: '/pages/consultation/behavior-analysis' })
-    await visiblePage(page, 'pages/consultation/behavior-analysis').locator('.capture-page__button').click()
-    const camera = visiblePage(page, 'pages/consultation/camera-page')
-    await expect
-      .poll(() => camera.locator('.camera__video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 })
-      .toBeGreaterThan(0)
-    await camera.getByText('录像').click()
+    const { page, camera } = await videoCamera()
     await camera.locator('.camera__shutter').click()
     await camera.locator('.camera__shutter--recording').waitFor()
     await page.waitForTimeout(700)
@@ -105,10 +99,10 @@ describe('recognition capture', () => {
     expect(request.file?.filename).toMatch(/^video_\d+\.webm$/)
   })
 
-  /** The behaviour camera in video mode, its live picture running, in a browser changed by `browser` first. */
-  async function videoCamera(browser: () => void) {
+  /** The behaviour camera in video mode, its live picture running, in a browser changed by `browser` first if given. */
+  async function videoCamera(browser?: () => void) {
     const { page } = await openApp({ login: true, navigate: false })
-    await page.addInitScript(browser)
+    if (browser) await page.addInitScript(browser)
     await page.goto(appPageUrl('/pages/consultation/behavior-analysis'))
     await visiblePage(page, 'pages/consultation/behavior-analysis').locator('.capture-page__button').click()
     const camera = visiblePage(page, 'pages/consultation/camera-page')
