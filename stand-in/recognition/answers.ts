@@ -10,7 +10,7 @@ import type {
   SleepAnswer,
   TitleDescList,
 } from '../../src/types/recognition'
-import type { Programme } from './programmes'
+import type { Programme } from './programme-types'
 
 function items(...pairs: [string, string][]): TitleDescList {
   return pairs.map(([title, desc]) => ({ [title]: desc }))

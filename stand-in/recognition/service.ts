@@ -6,7 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Socket } from 'node:net'
 import { corsFor, defaultAppOrigins } from '../app-origins'
 import { standInConfig } from '../config'
-import { programmeList, type Programme, type RecognitionInput } from './programmes'
+import type { Programme, RecognitionInput } from './programme-types'
+import { programmeList } from './programmes'
 
 /** Ways the test controls make the service misbehave; 'normal' answers as built. */
 export type RecognitionMode = 'normal' | 'null' | 'empty-object' | 'empty-results' | 'non-json' | 'error500' | 'hang'
