@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PET_ID } from '../../stand-in/modules/pets'
-import { DEMO_USER_ID, openApp, pushFrame, visiblePage } from './harness'
+import { DEMO_USER_ID, openApp, pushFrame, socketsOpen, visiblePage } from './harness'
 import { coveredByFloating, outsideDrawnBox, overflowingTexts, scrollToTheEnd, type DrawnBox } from './layout-checks'
 
 const LOCALES = ['zh-CN', 'en-US', 'ja-JP', 'ko-KR'] as const
@@ -88,7 +88,8 @@ describe('long texts and floating buttons', () => {
     const { page } = await openApp({ login: true, path: '/pages/my/index', storage: { funstore: 'pet' } })
     await visiblePage(page, 'pages/my/index').locator('[data-item="message"]').waitFor()
     // The my tab announces a new message with its title, once its socket is open.
-    await expect.poll(() => pushFrame(DEMO_USER_ID, { type: 'message', title: long, content: long })).toBeGreaterThan(0)
+    await expect.poll(socketsOpen, { timeout: 10_000 }).toBe(1)
+    await pushFrame(DEMO_USER_ID, { type: 'message', title: long, content: long })
     const toast = page.locator('.van-toast:visible')
     await toast.waitFor()
     const box = await toast.boundingBox()

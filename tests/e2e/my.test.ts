@@ -185,7 +185,8 @@ describe('personal centre', () => {
     await login.locator('[data-action="consent"]').click()
     await login.locator('[data-action="login"]').click()
     await expect.poll(() => topRoute(page), { timeout: 5000 }).not.toBe('#/pages/login/index')
-    await expect.poll(() => pushFrame(DEMO_USER_ID, { type: 'message', title: '重新登录后的消息' }), { timeout: 15_000 }).toBeGreaterThan(0)
+    await expect.poll(() => socketsOpen(), { timeout: 15_000 }).toBe(1)
+    await pushFrame(DEMO_USER_ID, { type: 'message', title: '重新登录后的消息' })
     await expect.poll(() => toastText(page)).toBe('重新登录后的消息')
   })
 
