@@ -14,7 +14,7 @@ export interface ServerPreconnectOptions {
 }
 
 /** The preconnect tag for the origin of `baseUrl`. */
-export function preconnectTag(baseUrl: string): string {
+function preconnectTag(baseUrl: string): string {
   return `<link rel="preconnect" href="${new URL(baseUrl).origin}" crossorigin>`
 }
 

@@ -68,7 +68,3 @@ export function dropSockets(userId?: number): number {
   }
   return dropped
 }
-
-export function openSocketCount(userId: number): number {
-  return openSockets.get(userId)?.size ?? 0
-}

@@ -17,7 +17,7 @@ export async function markAllMessagesRead(userId: number): Promise<void> {
   await httpClient.put('/sys/message/read-all', { userId })
 }
 
-/** One message; the id must be a digit string (callers check it). */
+/** One message, by the id the server gave it, sent as one path segment. */
 export async function getMessageInfo(id: string): Promise<SysMessage | null> {
   return (await httpClient.get<SysMessage | null>(`/sys/message/info/${encodeURIComponent(id)}`)).data
 }

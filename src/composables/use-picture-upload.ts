@@ -19,6 +19,8 @@ export interface PictureField {
 export function usePictureUpload(log: Logger, options: { mask: boolean }) {
   /** The picked file of each field whose upload failed, by field name. */
   const unsent = new Map<string, { path: string; field: PictureField }>()
+  /** The uploads on their way, by field name: a save waits for them, so it never stores the old path. */
+  const sending = new Map<string, Promise<boolean>>()
   // One pick and upload per field at a time: a second tap while it runs does nothing.
   const picking = useRowGuard<string>()
 
@@ -52,16 +54,21 @@ export function usePictureUpload(log: Logger, options: { mask: boolean }) {
     }
     if (!path) return
     if (options.mask) showLoading({ title: '上传中...', mask: true })
-    const sent = await sendOne(name, path, field)
+    const upload = sendOne(name, path, field)
+    sending.set(name, upload)
+    const sent = await upload
+    sending.delete(name)
     if (options.mask) hideLoading()
     if (!sent) showToast({ title: field.failText, icon: 'none' })
   }
 
   /**
-   * Before a save: sends again every picture whose upload failed. Gives the toast text of the first that fails
-   * again (the save must then stop, keeping the form), or '' when every picked picture is stored.
+   * Before a save: waits for the uploads on their way, then sends again every picture whose upload failed. Gives
+   * the toast text of the first that fails again (the save must then stop, keeping the form), or '' when every
+   * picked picture is stored.
    */
   async function sendUnsent(): Promise<string> {
+    await Promise.all(sending.values())
     for (const [name, { path, field }] of [...unsent]) {
       if (!(await sendOne(name, path, field))) return field.failText
     }

@@ -2,7 +2,7 @@
  * Whether an Enter sends what was typed. The Enter that ends an input method's composition only picks the
  * characters: Chromium marks it `isComposing`, WebKit sends it just after the composition with key code 229.
  */
-export function isSendingEnter(event: KeyboardEvent): boolean {
+function isSendingEnter(event: KeyboardEvent): boolean {
   return event.key === 'Enter' && !event.isComposing && event.keyCode !== 229
 }
 

@@ -132,6 +132,21 @@ describe('personal information page', () => {
     expect(useUserStore().user).toEqual({ id: 7, realName: '登录名', nickName: 'nick', headUrl: '/upload/new.png' })
   })
 
+  it('a submit while the picture is still uploading waits for it and saves the new picture', async () => {
+    const wrapper = await openPersonal()
+    vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:p'], tempFiles: [] })
+    let finish: (answer: { src: string }) => void = () => {}
+    vi.mocked(uploadToFileStorage).mockReturnValue(new Promise((resolve) => (finish = resolve)))
+    await wrapper.find('[data-action="picture"]').trigger('click')
+    await flushPromises()
+    await submit(wrapper)
+    expect(updateSysUser).not.toHaveBeenCalled()
+    finish({ src: '/upload/new.png' })
+    await flushPromises()
+    expect(updateSysUser).toHaveBeenCalledWith({ ...account, headUrl: '/upload/new.png' })
+    expect(uploadToFileStorage).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['an answer without src', () => vi.mocked(uploadToFileStorage).mockResolvedValue({})],
     ['a failed upload', () => vi.mocked(uploadToFileStorage).mockRejectedValue({ code: 500, msg: '文件过大' })],
