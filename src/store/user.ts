@@ -5,6 +5,7 @@ import { createLogger } from '@/platform/log'
 import { sendHeartbeat, sendLogout } from '@/api/online'
 import { setSessionToken, setSessionUserId } from '@/utils/session'
 import { socketService } from '@/utils/socket'
+import { isRecord } from '@/utils/is-record'
 import { STORAGE_KEYS, type StorageKey } from '@/utils/storage-keys'
 import { applyLocale, readStoredLocale } from '@/locales'
 import type { FunctionKind, Locale, User } from '@/types/user'
@@ -25,7 +26,7 @@ function readKind(key: StorageKey): FunctionKind | '' {
 
 function readUser(): User {
   const value = getStorageSync(STORAGE_KEYS.userInfo)
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as User) : {}
+  return isRecord(value) ? (value as User) : {}
 }
 
 /** Asynchronous: finishes after the action returns, false when storage refused the value (full, or none). */
