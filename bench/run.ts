@@ -35,6 +35,15 @@ const MEDICAL_RECORD = 'pages/pet/medical-record'
 
 const figures: Figure[] = []
 
+const STAGES = ['loads', 'paints', 'pushes', 'pdf', 'lists', 'heap'] as const
+type Stage = (typeof STAGES)[number]
+// `npm run bench -- lists pushes` runs only those stages; with no names, all of them.
+const chosenStages = process.argv.slice(2).filter((name): name is Stage => (STAGES as readonly string[]).includes(name))
+
+function wanted(stage: Stage): boolean {
+  return chosenStages.length === 0 || chosenStages.includes(stage)
+}
+
 async function attempt<T>(what: string, run: () => Promise<T>): Promise<{ value: T } | { error: string }> {
   try {
     return { value: await run() }
@@ -394,18 +403,24 @@ async function main(): Promise<number> {
   try {
     const login = await control<Login>(servers, '/__test__/login', {})
     measureSizes(servers)
-    await measureLoads(servers, login)
+    if (wanted('loads')) await measureLoads(servers, login)
     browser = await launchChromium()
-    await noteMachineSpeed(browser, 'before the paints')
-    await measurePaints(browser, servers, login)
+    if (wanted('paints')) {
+      await noteMachineSpeed(browser, 'before the paints')
+      await measurePaints(browser, servers, login)
+    }
     await seedStorage(browser, servers.appUrl, { token: login.token, userinfo: login.user, funstore: 'pet' })
-    await noteMachineSpeed(browser, 'before the pushes')
-    await measureHops(browser, servers, login)
-    await measurePdf(browser, servers, login)
-    await noteMachineSpeed(browser, 'before the lists')
-    await measureLists(browser, servers, login)
-    await noteMachineSpeed(browser, 'after the lists')
-    await measureHeap(servers, login)
+    if (wanted('pushes')) {
+      await noteMachineSpeed(browser, 'before the pushes')
+      await measureHops(browser, servers, login)
+    }
+    if (wanted('pdf')) await measurePdf(browser, servers, login)
+    if (wanted('lists')) {
+      await noteMachineSpeed(browser, 'before the lists')
+      await measureLists(browser, servers, login)
+      await noteMachineSpeed(browser, 'after the lists')
+    }
+    if (wanted('heap')) await measureHeap(servers, login)
   } finally {
     await browser?.close()
     await servers.close()
