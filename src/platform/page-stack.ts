@@ -1,5 +1,7 @@
 import { computed, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { afterFirstPage } from './after-paint'
 import { EventChannel } from './event-channel'
+import { whenIdle } from './prefetch'
 
 export interface RouteDef {
   /** Path without the leading "/", e.g. "pages/pet/pet-home". */
@@ -48,9 +50,44 @@ export const alivePages = computed<PageEntry[]>(() => {
   return pages
 })
 
+/**
+ * A page's code is asked for once and its promise kept: a page opened again renders in the task that opens it,
+ * not in a later one. A load that failed is asked again next time.
+ */
+function loadedOnce(load: RouteDef['component']): RouteDef['component'] {
+  let loading: ReturnType<RouteDef['component']> | undefined
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    })
+    return loading
+  }
+}
+
 export function installRoutes(table: RouteDef[]): void {
   routes.clear()
-  for (const def of table) routes.set(def.path, def)
+  for (const def of table) routes.set(def.path, { ...def, component: loadedOnce(def.component) })
+}
+
+/**
+ * Loads the code of the pages at `urls`, one page per idle moment once the first page has been painted: their
+ * first opening then neither waits for the network nor puts the loading's work into the tap.
+ */
+export function preloadPagesWhenIdle(urls: readonly string[]): void {
+  const [next, ...rest] = urls
+  if (next === undefined) return
+  afterFirstPage(() => whenIdle(() => void preloadPage(next).then(() => preloadPagesWhenIdle(rest))))
+}
+
+/** Loads the code of the page at `url` (and what it imports) without opening it; an unknown page is ignored. */
+export function preloadPage(url: string): Promise<void> {
+  const def = routes.get(parseUrl(url).path)
+  if (!def) return Promise.resolve()
+  return def.component().then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 export function getCurrentPages(): PageEntry[] {

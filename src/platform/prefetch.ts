@@ -29,7 +29,11 @@ const fetchedWhenIdle = new Set<string>()
 export function prefetchWhenIdle(name: string): void {
   if (fetchedWhenIdle.has(name)) return
   fetchedWhenIdle.add(name)
-  const run = () => prefetchListed(name)
+  whenIdle(() => prefetchListed(name))
+}
+
+/** Runs `run` when the browser is next idle, or after the longest wait. */
+export function whenIdle(run: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
   else window.setTimeout(run, NO_IDLE_CALLBACK_MS)
 }

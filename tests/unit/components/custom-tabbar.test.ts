@@ -19,7 +19,11 @@ vi.mock('@/platform/system', () => ({
   getSystemInfoSync: () => ({ safeAreaInsets: { top: 0, bottom: bottomInset, left: 0, right: 0 } }),
 }))
 const switchTab = vi.fn((_url: string) => Promise.resolve())
-vi.mock('@/platform/page-stack', () => ({ switchTab: (url: string) => switchTab(url) }))
+const preloadPagesWhenIdle = vi.fn()
+vi.mock('@/platform/page-stack', () => ({
+  switchTab: (url: string) => switchTab(url),
+  preloadPagesWhenIdle: (urls: string[]) => preloadPagesWhenIdle(urls),
+}))
 
 import CustomTabbar from '@/components/custom-tabbar.vue'
 import { badgeText } from '@/components/custom-tabbar'
@@ -30,6 +34,7 @@ beforeEach(() => {
   listeners.clear()
   fetchUnreadCount.mockClear()
   switchTab.mockClear()
+  preloadPagesWhenIdle.mockClear()
   delete user.id
   bottomInset = 0
 })
@@ -86,6 +91,11 @@ describe('custom-tabbar', () => {
     await wrapper.find('[data-tab="0"]').trigger('click')
     expect(switchTab.mock.calls).toEqual([['/pages/mall/index'], ['/pages/pet/pet-home']])
     expect(wrapper.find('.custom-tabbar__spacer').attributes('style')).toContain('height: 34px')
+  })
+
+  it('has the code of the other tabs loaded when the browser is idle', () => {
+    mount(CustomTabbar, { props: { selected: 1 } })
+    expect(preloadPagesWhenIdle.mock.calls).toEqual([[['/pages/pet/pet-home', '/pages/mall/index', '/pages/my/index']]])
   })
 
   it('has a spacer of height 0 where the device reports no inset', () => {

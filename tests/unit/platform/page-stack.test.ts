@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import {
   getCurrentPages,
@@ -7,6 +7,7 @@ import {
   navigateBack,
   navigateTo,
   parseRawQuery,
+  preloadPage,
   reLaunch,
   redirectTo,
   resetNavigation,
@@ -192,5 +193,68 @@ describe('event channel', () => {
     await settle()
     expect(received).toEqual([{ id: 7 }])
     expect(replies).toEqual(['thanks'])
+  })
+})
+
+describe('page code', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('is loaded once: a page opened again renders in the task that opens it', async () => {
+    // As a module import settles: in a task of its own.
+    const load = vi.fn(() => new Promise<Component>((done) => setTimeout(() => done(page('d')))))
+    installRoutes([...routes, { path: 'pages/d/index', title: '', bar: 'custom', component: load }])
+    const wrapper = mount(PageHost, { props: { backLabel: '返回' }, attachTo: document.body })
+    await reLaunch('/pages/home/index')
+    await navigateTo('/pages/d/index')
+    await settle()
+    await navigateBack()
+    await settle()
+    await navigateTo('/pages/d/index?again=1')
+    // Microtasks only, no task in between.
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(wrapper.find('[data-page="pages/d/index"] .d').exists()).toBe(true)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('is asked again after a failed load, and a preload of an unknown page does nothing', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(page('d'))
+    installRoutes([...routes, { path: 'pages/d/index', title: '', bar: 'custom', component: load }])
+    await preloadPage('/pages/d/index')
+    await preloadPage('/pages/d/index?x=1')
+    await preloadPage('/pages/d/index')
+    await preloadPage('/pages/none/index')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('of pages named ahead is loaded one page per idle moment, after the first page is painted', async () => {
+    // Fresh modules: the first page of this module's earlier cases has been painted already.
+    vi.resetModules()
+    const fresh = await import('@/platform/page-stack')
+    const { notePageLoaded } = await import('@/platform/after-paint')
+    vi.useFakeTimers()
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    const loadA = vi.fn(() => Promise.resolve(page('a')))
+    const loadB = vi.fn(() => Promise.resolve(page('b')))
+    fresh.installRoutes([
+      { path: 'pages/a/index', title: '', bar: 'custom', component: loadA },
+      { path: 'pages/b/index', title: '', bar: 'custom', component: loadB },
+    ])
+    fresh.preloadPagesWhenIdle(['/pages/a/index', '/pages/b/index'])
+    expect(idle).toHaveLength(0)
+    notePageLoaded()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(idle).toHaveLength(1)
+    expect(loadA).not.toHaveBeenCalled()
+    idle[0]()
+    expect(loadA).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loadB).not.toHaveBeenCalled()
+    expect(idle).toHaveLength(2)
+    idle[1]()
+    expect(loadB).toHaveBeenCalledTimes(1)
   })
 })
