@@ -1,12 +1,15 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { findChromium } from './scripts/chromium.ts'
+import { firstPaint } from './scripts/first-paint.ts'
 import { firstPagePreload } from './scripts/first-page-preload.ts'
 import { inlineEntryStyles } from './scripts/inline-entry-styles.ts'
 import { laterFiles } from './scripts/later-files.ts'
 import { serverPreconnect } from './scripts/server-preconnect.ts'
 import { PAGES } from './src/page-paths.ts'
 import { FEEDBACK_FILES_META, PDF_VIEW_FILES_META } from './src/platform/prefetch.ts'
+import { DEFAULT_LOCALE } from './src/locales/locale-names.ts'
 import { DEFAULT_BASE_URL } from './src/utils/deployment-defaults.ts'
 import { STORAGE_KEYS } from './src/utils/storage-keys.ts'
 
@@ -31,6 +34,24 @@ export default defineConfig({
         [login]: ['/static/login/logo-1.png'],
       },
     }),
+    // Both start pages as a first launch draws them, shown before the entry's code has come.
+    firstPaint(
+      {
+        startRoute: home,
+        withoutLogin: { storageKey: STORAGE_KEYS.token, route: login },
+        defaults: { [STORAGE_KEYS.locale]: DEFAULT_LOCALE },
+        captures: [
+          { route: login, storage: { [STORAGE_KEYS.locale]: DEFAULT_LOCALE }, absent: [STORAGE_KEYS.token, STORAGE_KEYS.smsSendTime], present: [] },
+          {
+            route: home,
+            storage: { [STORAGE_KEYS.locale]: DEFAULT_LOCALE, [STORAGE_KEYS.token]: 'first-paint', [STORAGE_KEYS.userInfo]: { id: 1 }, [STORAGE_KEYS.funstore]: 'pet' },
+            absent: [],
+            present: [STORAGE_KEYS.token, STORAGE_KEYS.userInfo],
+          },
+        ],
+      },
+      () => findChromium('the build, to draw the start pages ahead'),
+    ),
     laterFiles({ modules: [fileURLToPath(new URL('./src/platform/feedback-widgets.ts', import.meta.url))], meta: FEEDBACK_FILES_META }),
     // The PDF view: its page, the viewer page it shows, and the viewer's code and pdf.js worker.
     laterFiles({ modules: [fileURLToPath(new URL('./src/pages/pet/pdf-viewer.vue', import.meta.url)), pdfViewerPage], meta: PDF_VIEW_FILES_META }),

@@ -39,7 +39,7 @@ export interface ChunkInfo {
 const PAGE_FILE = /\/src\/(pages\/.+)\.vue$/
 
 /** Reads Vite's chunk fields off a bundle; `entry` is the file name of the page's entry chunk. */
-function chunksOf(bundle: Bundle, entry: string): ChunkInfo[] {
+export function chunksOf(bundle: Bundle, entry: string): ChunkInfo[] {
   const chunks: ChunkInfo[] = []
   for (const item of Object.values(bundle)) {
     if (item.type !== 'chunk') continue

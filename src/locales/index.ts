@@ -4,13 +4,13 @@ import { createLogger } from '@/platform/log'
 import { setDocumentLanguage } from '@/platform/document-language'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import type { Locale } from '@/types/user'
+import { DEFAULT_LOCALE, LOCALES } from './locale-names'
 
 const log = createLogger('locales/index.ts')
 
 // The locale lives here, apart from the message catalogue: every page follows it, few pages need the catalogue.
 
-export const LOCALES: readonly Locale[] = ['zh-CN', 'en-US', 'ja-JP', 'ko-KR']
-export const DEFAULT_LOCALE: Locale = 'zh-CN'
+export { DEFAULT_LOCALE, LOCALES } from './locale-names'
 
 export function isLocale(value: unknown): value is Locale {
   return typeof value === 'string' && (LOCALES as readonly string[]).includes(value)

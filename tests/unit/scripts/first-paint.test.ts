@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { withFirstPaint, type CapturedPage, type FirstPaintOptions } from '../../../scripts/first-paint'
+
+const LOGIN = 'pages/login/index'
+const HOME = 'pages/pet/pet-home'
+
+const options: FirstPaintOptions = {
+  startRoute: HOME,
+  withoutLogin: { storageKey: 'token', route: LOGIN },
+  defaults: { lang: 'zh-CN' },
+  captures: [
+    { route: LOGIN, storage: { lang: 'zh-CN' }, absent: ['token', 'sms_send_time'], present: [] },
+    { route: HOME, storage: { lang: 'zh-CN', token: 'first-paint', userinfo: { id: 1 }, funstore: 'pet' }, absent: [], present: ['token', 'userinfo'] },
+  ],
+}
+
+const pages: CapturedPage[] = [
+  { route: LOGIN, html: '<form class="login">登录</form>', css: '.login{color:red}' },
+  { route: HOME, html: '<div class="home">主页</div>', css: '.home{color:blue} /* </style> */' },
+]
+
+/** Loads the built page's body as the browser would run it, with `storage` stored and `hash` as the address. */
+function load(storage: Record<string, string>, hash = ''): HTMLElement | null {
+  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
+  window.location.hash = hash
+  const html = withFirstPaint('<html><head></head><body><div id="app"></div></body></html>', pages, options)
+  document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'))
+  new Function(document.body.querySelector('script')?.textContent ?? '')()
+  return document.getElementById('first-paint')
+}
+
+const home = { token: '"t-1"', userinfo: '{"id":7}', funstore: '"pet"' }
+
+afterEach(() => {
+  localStorage.clear()
+  document.body.innerHTML = ''
+})
+
+describe('the start page drawn ahead', () => {
+  it.each([
+    ['a first launch', {}, '', LOGIN],
+    ['an empty token after a logout', { token: '""' }, '', LOGIN],
+    ['Chinese stored', { lang: '"zh-CN"' }, '', LOGIN],
+    ['the login page named in the address', {}, '#/pages/login/index?reason=expired', LOGIN],
+    ['a login and the pet kind', home, '', HOME],
+    ['a login, any user', { ...home, userinfo: '{"id":99,"nickname":"a"}' }, '', HOME],
+  ])('shows the picture that fits %s', (_label, storage, hash, route) => {
+    const holder = load(storage, hash)
+    expect(holder?.dataset.route).toBe(route)
+    expect(holder?.lastElementChild?.textContent).toBe(route === LOGIN ? '登录' : '主页')
+  })
+
+  it.each([
+    ['another locale', { lang: '"en-US"' }, ''],
+    ['a code just sent, whose countdown the page shows', { sms_send_time: '1767139200000' }, ''],
+    ['a login with another kind', { ...home, funstore: '"bird"' }, ''],
+    ['a login without the user record', { token: '"t-1"', funstore: '"pet"' }, ''],
+    ['another page in the address', home, '#/pages/my/index'],
+    ['an unknown page in the address', {}, '#/pages/nowhere'],
+  ])('shows none with %s, where the page would draw something else', (_label, storage, hash) => {
+    expect(load(storage, hash)).toBeNull()
+    expect(document.querySelector('template')).toBeNull()
+  })
+
+  it('holds the picture out of reach of taps and screen readers, in front of the app', () => {
+    const holder = load({})
+    expect(holder?.hasAttribute('inert')).toBe(true)
+    expect(holder?.getAttribute('aria-hidden')).toBe('true')
+    expect(holder?.nextElementSibling?.nextElementSibling?.id).toBe('app')
+  })
+
+  it('keeps a style text that names the closing tag inside its style element, and no template after', () => {
+    load(home)
+    expect(document.querySelector('template')).toBeNull()
+    expect(document.querySelector('#first-paint style')?.textContent).toContain('.home{color:blue}')
+    expect(document.querySelector('#first-paint .home')).not.toBeNull()
+  })
+
+  it('leaves the page as it is when nothing was drawn', () => {
+    expect(withFirstPaint('<body><div id="app"></div></body>', [], options)).toBe('<body><div id="app"></div></body>')
+  })
+})
