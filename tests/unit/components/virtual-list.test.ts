@@ -76,6 +76,24 @@ describe('virtual list', () => {
     expect(ids().length).toBeLessThan(30)
   })
 
+  it('draws the rows on the screen and above it at once, and those below it over the next frames', async () => {
+    vi.useFakeTimers()
+    const scroller = scrollElement()
+    const { ids } = mountList(rowsOf(1000), scroller)
+    await vi.advanceTimersByTimeAsync(100)
+    scroller.scrollTop = 50_000
+    scroller.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(0)
+    const near = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+    // Six rows kept beyond each edge, eight on the screen.
+    expect(ids()).toEqual(expect.arrayContaining(near(495, 508)))
+    expect(ids()).toContain(509)
+    expect(ids()).not.toContain(514)
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
+    expect([...ids()].sort((a, b) => a - b)).toEqual(near(495, 514))
+  })
+
   it.each([
     ['in a page scroll', true],
     ['outside a page frame, where it draws every row', false],

@@ -190,7 +190,8 @@ describe('health-status list', () => {
     await flushPromises()
     expect(get.mock.calls.at(-1)?.[0].page).toBe(1)
     expect(wrapper.find('.list-footer').text()).toBe('上拉加载更多')
-    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)))
+    // The cards below the screen follow over the next frames.
+    await vi.waitFor(() => expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1))))
     scroller.remove()
   })
 })
