@@ -77,7 +77,12 @@ export function installRoutes(table: RouteDef[]): void {
 export function preloadPagesWhenIdle(urls: readonly string[]): void {
   const [next, ...rest] = urls
   if (next === undefined) return
-  afterFirstPage(() => whenIdle(() => void preloadPage(next).then(() => preloadPagesWhenIdle(rest))))
+  afterFirstPage(() =>
+    whenIdle(() => {
+      void preloadPage(next)
+      preloadPagesWhenIdle(rest)
+    }),
+  )
 }
 
 /** Loads the code of the page at `url` (and what it imports) without opening it; an unknown page is ignored. */

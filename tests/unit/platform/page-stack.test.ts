@@ -251,7 +251,6 @@ describe('page code', () => {
     expect(loadA).not.toHaveBeenCalled()
     idle[0]()
     expect(loadA).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(0)
     expect(loadB).not.toHaveBeenCalled()
     expect(idle).toHaveLength(2)
     idle[1]()

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { listPets } from '@/api/pets'
 import { healthStatistics } from '@/api/health-status'
 import type { HealthStatistics } from '@/types/pet'
-import { navigateTo, type PageEntry } from '@/platform/page-stack'
+import { navigateTo, preloadPagesWhenIdle, type PageEntry } from '@/platform/page-stack'
 import { useUserStore } from '@/store/user'
 import HealthRecord from '@/pages/pet/health-record.vue'
 import { fallbackAvatar, tabLabel } from '@/pages/pet/health-record'
@@ -19,6 +19,7 @@ vi.mock('@/api/health-status', () => ({ healthStatistics: vi.fn() }))
 vi.mock('@/platform/page-stack', async (original) => ({
   ...(await original<typeof import('@/platform/page-stack')>()),
   navigateTo: vi.fn(() => Promise.resolve({})),
+  preloadPagesWhenIdle: vi.fn(),
 }))
 
 const list = vi.mocked(listPets)
@@ -84,6 +85,7 @@ describe('health record hub', () => {
     expect(statistics.map((s) => s.petId)).toEqual([1])
     await wrapper.find('[data-action="pet"]').trigger('click')
     expect(opened()).toEqual(['/pages/pet/pet-add?id=1'])
+    expect(vi.mocked(preloadPagesWhenIdle).mock.calls).toEqual([[['/pages/pet/pet-add']]])
   })
 
   it('lets the statistics of the pet selected last win', async () => {

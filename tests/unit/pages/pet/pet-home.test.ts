@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { pageHealthStatus } from '@/api/health-status'
-import { hideTabBar, navigateTo, reLaunch, type PageEntry } from '@/platform/page-stack'
+import { hideTabBar, navigateTo, preloadPagesWhenIdle, reLaunch, type PageEntry } from '@/platform/page-stack'
 import { playSound, type SoundPlayer } from '@/platform/sound'
 import { useUserStore } from '@/store/user'
 import PetHome from '@/pages/pet/pet-home.vue'
@@ -17,6 +17,7 @@ vi.mock('@/platform/page-stack', async (original) => ({
   navigateTo: vi.fn(() => Promise.resolve({})),
   reLaunch: vi.fn(() => Promise.resolve()),
   hideTabBar: vi.fn(),
+  preloadPagesWhenIdle: vi.fn(),
 }))
 
 const get = vi.mocked(pageHealthStatus)
@@ -102,6 +103,11 @@ describe('home tab', () => {
     if (kind !== 'pet') expect(wrapper.find('.pet-home__kind').attributes('src')).toBe(`/static/gnxz/${kind}.png`)
     await wrapper.find('[data-action="consult"]').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/consultation/index')
+  })
+
+  it('has the consultation and the pet file loaded when the browser is idle', async () => {
+    await openHome()
+    expect(vi.mocked(preloadPagesWhenIdle).mock.calls).toEqual([[['/pages/consultation/index', '/pages/pet/health-record']]])
   })
 
   it('takes a newly stored kind on the next show', async () => {
