@@ -70,19 +70,24 @@ export function installRoutes(table: RouteDef[]): void {
   for (const def of table) routes.set(def.path, { ...def, component: loadedOnce(def.component) })
 }
 
+// A page is read for a while before a tap leaves it: its own launch work and a quick first tap come first.
+const PRELOAD_DELAY_MS = 1000
+
 /**
- * Loads the code of the pages at `urls`, one page per idle moment once the first page has been painted: their
- * first opening then neither waits for the network nor puts the loading's work into the tap.
+ * Loads the code of the pages at `urls` a while after the first page has been painted, one page per idle moment:
+ * their first opening then neither waits for the network nor puts the loading's work into the tap.
  */
 export function preloadPagesWhenIdle(urls: readonly string[]): void {
+  afterFirstPage(() => window.setTimeout(() => preloadEachWhenIdle(urls), PRELOAD_DELAY_MS))
+}
+
+function preloadEachWhenIdle(urls: readonly string[]): void {
   const [next, ...rest] = urls
   if (next === undefined) return
-  afterFirstPage(() =>
-    whenIdle(() => {
-      void preloadPage(next)
-      preloadPagesWhenIdle(rest)
-    }),
-  )
+  whenIdle(() => {
+    void preloadPage(next)
+    preloadEachWhenIdle(rest)
+  })
 }
 
 /** Loads the code of the page at `url` (and what it imports) without opening it; an unknown page is ignored. */
