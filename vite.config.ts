@@ -7,9 +7,11 @@ import { firstPagePreload } from './scripts/first-page-preload.ts'
 import { inlineEntryStyles } from './scripts/inline-entry-styles.ts'
 import { laterFiles } from './scripts/later-files.ts'
 import { serverPreconnect } from './scripts/server-preconnect.ts'
+import { HEALTH_STATUS_PAGE_PATH, PENDING_COUNT_QUERY } from './src/api/health-status-requests.ts'
 import { PAGES } from './src/page-paths.ts'
 import { FEEDBACK_FILES_META, PDF_VIEW_FILES_META } from './src/platform/prefetch.ts'
 import { DEFAULT_LOCALE } from './src/locales/locale-names.ts'
+import { CACHE_STAMP_PARAM } from './src/utils/cache-stamp.ts'
 import { DEFAULT_BASE_URL } from './src/utils/deployment-defaults.ts'
 import { STORAGE_KEYS } from './src/utils/storage-keys.ts'
 
@@ -47,8 +49,19 @@ export default defineConfig({
             storage: { [STORAGE_KEYS.locale]: DEFAULT_LOCALE, [STORAGE_KEYS.token]: 'first-paint', [STORAGE_KEYS.userInfo]: { id: 1 }, [STORAGE_KEYS.funstore]: 'pet' },
             absent: [],
             present: [STORAGE_KEYS.token, STORAGE_KEYS.userInfo],
+            // The reminder card waits for this count: the page asks it with the picture, not after the code.
+            ahead: [
+              {
+                path: HEALTH_STATUS_PAGE_PATH,
+                query: PENDING_COUNT_QUERY,
+                headers: { 'content-type': 'application/json' },
+                token: { header: 'token', storageKey: STORAGE_KEYS.token },
+                stamp: CACHE_STAMP_PARAM,
+              },
+            ],
           },
         ],
+        server: { envName: 'VITE_BASE_URL', fallback: DEFAULT_BASE_URL },
       },
       () => findChromium('the build, to draw the start pages ahead'),
     ),

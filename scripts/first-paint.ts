@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import type { Plugin } from 'vite'
+import { AHEAD_REQUESTS_KEY } from '../src/platform/ahead-requests.ts'
 import { FIRST_PAINT_ID } from '../src/platform/first-paint.ts'
 import { chunksOf, pageFilesOf, type PageFiles } from './first-page-preload.ts'
 
@@ -27,6 +28,19 @@ export interface FirstPaintCapture {
   absent: string[]
   /** Keys that must be set at load, whatever their value: the capture writes `storage`'s value for them. */
   present: string[]
+  /** GET requests the page asks first: sent with the picture, for the app's own request to take up. */
+  ahead?: AheadGet[]
+}
+
+export interface AheadGet {
+  /** The path under the business server's base URL, and the query, as the app's HTTP client writes them. */
+  path: string
+  query: Record<string, string | number>
+  headers: Record<string, string>
+  /** The login token's header, read from its stored key. */
+  token: { header: string; storageKey: string }
+  /** The query parameter that carries the time the request is sent. */
+  stamp: string
 }
 
 export interface FirstPaintOptions {
@@ -37,6 +51,8 @@ export interface FirstPaintOptions {
   /** Stored values that read as a default when absent (the locale). */
   defaults: Record<string, unknown>
   captures: FirstPaintCapture[]
+  /** The Vite environment variable with the business server's base URL, and the one where the build names none. */
+  server: { envName: string; fallback: string }
 }
 
 /** What a capture gave: the page's markup and the text of the stylesheets it loaded beyond the entry. */
@@ -55,13 +71,14 @@ function stored(value: unknown): string {
  * The inline script that chooses a picture: the start route as the app decides it (the hash route, else the
  * start route, or the login page without a token), then the capture of that route whose stored values all hold.
  */
-export function chooserScript(options: FirstPaintOptions): string {
+export function chooserScript(options: FirstPaintOptions, baseUrl: string): string {
   const rules = options.captures.map((capture) => {
     const same: Record<string, string> = {}
     for (const [key, value] of Object.entries(capture.storage)) {
       if (!capture.present.includes(key)) same[key] = stored(value)
     }
-    return { r: capture.route, s: same, a: capture.absent, p: capture.present }
+    const ahead = (capture.ahead ?? []).map((get) => ({ u: aheadUrl(baseUrl, get), h: get.headers, t: get.token.header, k: get.token.storageKey, m: get.stamp }))
+    return { r: capture.route, s: same, a: capture.absent, p: capture.present, q: ahead }
   })
   const defaults = Object.fromEntries(Object.entries(options.defaults).map(([key, value]) => [key, stored(value)]))
   const login = options.withoutLogin
@@ -74,22 +91,79 @@ var e=document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}),T=document.quer
 for(i=0;i<C.length;i++){var c=C[i],ok=c.r===r;
 for(k in c.s)ok=ok&&g(k)===c.s[k];
 c.a.forEach(function(k){ok=ok&&g(k)===null});c.p.forEach(function(k){ok=ok&&g(k)!==null});
-if(ok){for(k=0;k<T.length;k++)if(T[k].getAttribute('data-route')===r){e.setAttribute('data-route',r);e.appendChild(T[k].content.cloneNode(true))}break}}
+if(ok){for(k=0;k<T.length;k++)if(T[k].getAttribute('data-route')===r){e.setAttribute('data-route',r);e.appendChild(T[k].content.cloneNode(true))}
+try{window[${JSON.stringify(AHEAD_REQUESTS_KEY)}]=c.q.map(function(q){var H={},n,p;for(n in q.h)H[n]=q.h[n];H[q.t]=JSON.parse(g(q.k));
+var t=Date.now();p=fetch(q.u+(q.u.indexOf('?')<0?'?':'&')+q.m+'='+t,{headers:H});p.catch(function(){});return{url:q.u,stamp:q.m,headers:H,at:t,response:p}})}catch(x){}
+break}}
 for(k=0;k<T.length;k++)T[k].remove();
 if(!e.hasAttribute('data-route'))e.remove()
 }catch(x){}})()`
 }
 
+/** The address the app's HTTP client asks for `get`: the base URL, the path and the query in its order. */
+function aheadUrl(baseUrl: string, get: AheadGet): string {
+  const query = new URLSearchParams(Object.entries(get.query).map(([key, value]) => [key, String(value)])).toString()
+  return `${baseUrl}${get.path}${query ? `?${query}` : ''}`
+}
+
 /** The captured pages as templates, their holder and the chooser, written at the start of the body. */
-export function withFirstPaint(html: string, pages: CapturedPage[], options: FirstPaintOptions): string {
+export function withFirstPaint(html: string, pages: CapturedPage[], options: FirstPaintOptions, baseUrl = options.server.fallback): string {
   if (pages.length === 0) return html
   const templates = pages
     .map((page) => `<template data-route="${page.route}"><style>${page.css.replace(/<\/(style)/gi, '<\\/$1')}</style>${page.html}</template>`)
     .join('')
   // Above the app until it takes the picture away; never a target for a tap or a screen reader.
   const holder = `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2147483647"></div>`
-  const block = `${templates}${holder}<script>${chooserScript(options)}</script>`
-  return html.replace(/<body([^>]*)>/, (body) => `${body}\n    ${block}`)
+  const block = `${templates}${holder}<script>${chooserScript(options, baseUrl)}</script>`
+  const { rest, scripts } = headScripts(html)
+  return rest.replace(/<body([^>]*)>/, (body) => `${body}\n    ${block}`).replace('</body>', `<script>${codeAfterPicture(scripts)}</script>\n  </body>`)
+}
+
+interface HeadScript {
+  src?: string
+  text?: string
+}
+
+/** The head's scripts, taken out of it: the entry and the inline steps before it. */
+function headScripts(html: string): { rest: string; scripts: HeadScript[] } {
+  const head = html.slice(0, html.indexOf('</head>'))
+  const scripts: HeadScript[] = []
+  const cleaned = head.replace(/<script([^>]*)>([\s\S]*?)<\/script>\s*/g, (_tag, attributes: string, text: string) => {
+    const src = /\ssrc="([^"]+)"/.exec(attributes)?.[1]
+    scripts.push(src ? { src } : { text })
+    return ''
+  })
+  return { rest: cleaned + html.slice(head.length), scripts }
+}
+
+/*
+ * The code is asked for once the picture is on screen, so that the page's bytes have the line to themselves
+ * first; without a picture at once.
+ */
+function codeAfterPicture(scripts: HeadScript[]): string {
+  const steps = scripts.map((script) =>
+    script.src
+      ? `s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(script.src)};document.head.appendChild(s);`
+      : `(function(){${script.text}})();`,
+  )
+  return `(function(){function run(){var s;${steps.join('')}}
+if(document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}))requestAnimationFrame(function(){setTimeout(run)});else run()})()`
+}
+
+// A picture this small costs the page less than the round trip it would wait for.
+const INLINE_PICTURE_BYTES = 16 * 1024
+
+/**
+ * The largest paint's picture written into the markup, so that it is drawn with the page and not a round trip
+ * later; the app's own page names it by address, which the page has fetched by then.
+ */
+export function withPictureInline(html: string, src: string, dir: string): string {
+  const type = TYPES[extname(src)]
+  const file = join(dir, src)
+  if (!src.startsWith('/') || !type?.startsWith('image/') || !file.startsWith(dir) || !existsSync(file)) return html
+  const bytes = readFileSync(file)
+  if (bytes.length > INLINE_PICTURE_BYTES) return html
+  return html.split(`src="${src}"`).join(`src="data:${type};base64,${bytes.toString('base64')}"`)
 }
 
 const TYPES: Record<string, string> = {
@@ -137,6 +211,13 @@ async function capturePages(dir: string, chromium: string, options: FirstPaintOp
       await page.routeWebSocket(/.*/, (socket) => socket.close())
       await page.addInitScript((values: Record<string, string>) => {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+        // The page's largest paint, as the browser names it.
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
+            document.querySelectorAll('[data-largest-paint]').forEach((el) => el.removeAttribute('data-largest-paint'))
+            entry.element?.setAttribute('data-largest-paint', '')
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
       }, Object.fromEntries(Object.entries(capture.storage).map(([key, value]) => [key, stored(value)])))
       const hash = capture.route === options.startRoute ? '' : `#/${capture.route}`
       await page.goto(`${url}/${hash}`)
@@ -146,13 +227,16 @@ async function capturePages(dir: string, chromium: string, options: FirstPaintOp
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
       // The picture is no page of the stack, and takes no typing: what a page's tools look up or type into is
       // only ever the app's own page.
-      const html = await page.evaluate(() => {
+      const drawn = await page.evaluate(() => {
         const copy = document.getElementById('app')?.cloneNode(true)
-        if (!(copy instanceof HTMLElement)) return ''
+        if (!(copy instanceof HTMLElement)) return { html: '', largest: null }
         copy.querySelectorAll('[data-page]').forEach((el) => el.removeAttribute('data-page'))
         copy.querySelectorAll('input, textarea').forEach((el) => el.setAttribute('readonly', ''))
-        return copy.innerHTML
+        const largest = copy.querySelector('[data-largest-paint]')
+        largest?.removeAttribute('data-largest-paint')
+        return { html: copy.innerHTML, largest: largest instanceof HTMLImageElement ? largest.getAttribute('src') : null }
       })
+      const html = drawn.largest ? withPictureInline(drawn.html, drawn.largest, dir) : drawn.html
       // The entry's styles are in the page already; the start page's own come with its code.
       const css = (files[capture.route]?.css ?? []).map((name) => readFileSync(join(dir, name), 'utf8')).join('\n')
       pages.push({ route: capture.route, html, css })
@@ -172,11 +256,14 @@ async function capturePages(dir: string, chromium: string, options: FirstPaintOp
 export function firstPaint(options: FirstPaintOptions, findChromium: () => string): Plugin {
   let outDir = ''
   let files: Record<string, PageFiles> = {}
+  let baseUrl = options.server.fallback
   return {
     name: 'first-paint',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
+      const named: unknown = config.env[options.server.envName]
+      if (typeof named === 'string' && named !== '') baseUrl = named
     },
     writeBundle(_, bundle) {
       const entry = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId?.endsWith('/index.html'))
@@ -192,7 +279,7 @@ export function firstPaint(options: FirstPaintOptions, findChromium: () => strin
       }
       const index = join(outDir, 'index.html')
       const pages = await capturePages(outDir, chromium, options, files)
-      writeFileSync(index, withFirstPaint(readFileSync(index, 'utf8'), pages, options))
+      writeFileSync(index, withFirstPaint(readFileSync(index, 'utf8'), pages, options, baseUrl))
     },
   }
 }

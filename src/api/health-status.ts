@@ -1,4 +1,5 @@
 import { httpClient } from '@/utils/http-client'
+import { HEALTH_STATUS_PAGE_PATH } from './health-status-requests'
 import { pageWithRecordRows } from '@/utils/is-record'
 import type { PageResult } from '@/types/envelope'
 import type { HealthStatistics, HealthStatus, HealthStatusBody } from '@/types/pet'
@@ -13,7 +14,7 @@ export interface HealthStatusPageParams {
 
 /** One page of health-status items; null when the server answers no data. */
 export async function pageHealthStatus(params: HealthStatusPageParams): Promise<PageResult<HealthStatus> | null> {
-  const data = (await httpClient.get<PageResult<HealthStatus> | null>('/jkgl/healthStatus/app/page', params)).data ?? null
+  const data = (await httpClient.get<PageResult<HealthStatus> | null>(HEALTH_STATUS_PAGE_PATH, params)).data ?? null
   return pageWithRecordRows(data, 'pageHealthStatus')
 }
 

@@ -1,3 +1,4 @@
+import { takeAheadResponse } from './ahead-requests'
 import { failure, type PlatformFailure } from './failure'
 import { getLocalFile } from './files'
 
@@ -37,9 +38,10 @@ export async function request(options: RequestOptions): Promise<RequestResult> {
     body = JSON.stringify(options.data)
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
   }
+  const ahead = method === 'GET' ? takeAheadResponse(url, headers) : null
   return exchange('request', options.timeout, async (signal) => {
-    const res = await fetch(url, { method, headers, body, signal })
-    const text = await res.text()
+    const res = await (ahead ? untilAborted(ahead, signal) : fetch(url, { method, headers, body, signal }))
+    const text = await (ahead ? untilAborted(res.text(), signal) : res.text())
     return { statusCode: res.status, data: parseBody(text), header: headerRecord(res.headers) }
   })
 }
@@ -90,6 +92,14 @@ async function exchange<T>(op: string, timeout: number | undefined, run: (signal
   } finally {
     clearTimeout(timer)
   }
+}
+
+/** `work`, or a rejection when `signal` aborts first: for an answer that was asked without the signal. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((done, fail) => {
+    signal.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')), { once: true })
+    work.then(done, fail)
+  })
 }
 
 function withQuery(url: string, data: unknown): string {

@@ -4,6 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { reportUnauthorized, sessionToken } from '@/utils/session'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { isRecord } from '@/utils/is-record'
+import { CACHE_STAMP_PARAM } from './cache-stamp'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 // Any record; pages pass their own typed records.
@@ -42,7 +43,7 @@ async function sendRequest<T>(
   data: RequestData = {},
   header: RequestHeader = {},
 ): Promise<ResponseEnvelope<T>> {
-  const payload = method === 'GET' ? { ...data, _t: Date.now() } : data
+  const payload = method === 'GET' ? { ...data, [CACHE_STAMP_PARAM]: Date.now() } : data
   let answer: Awaited<ReturnType<typeof request>>
   try {
     answer = await request({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appPageUrl, openApp, visiblePage } from './harness'
+import { appPageUrl, openApp, receivedRequests, visiblePage } from './harness'
 
 /** Holds the app's code back until the returned function is called, as a slow line does. */
 async function holdCode(page: Page): Promise<() => void> {
@@ -38,14 +38,20 @@ describe('the start page drawn before the code comes', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  it('shows the home tab to a signed-in owner of pets, then the app shows its own', async () => {
-    const { page } = await openApp({ login: true, storage: { funstore: 'pet' }, navigate: false })
+  it('shows the home tab to a signed-in owner of pets, asks its count with it, and the app shows that count', async () => {
+    const { page, consoleErrors } = await openApp({ login: true, storage: { funstore: 'pet' }, navigate: false })
     const release = await holdCode(page)
     await page.goto(appPageUrl(), { waitUntil: 'commit' })
     await expect.poll(() => picture(page).locator('.pet-home__animal[data-animal="dog"]').isVisible()).toBe(true)
+    const counts = () => receivedRequests('/jkgl/healthStatus/app/page', 'GET')
+    await expect.poll(async () => (await counts()).length).toBe(1)
     release()
-    await expect.poll(() => visiblePage(page, 'pages/pet/pet-home').count()).toBe(1)
-    await expect.poll(() => picture(page).count()).toBe(0)
+    const home = visiblePage(page, 'pages/pet/pet-home')
+    await expect.poll(() => home.locator('[data-badge]').textContent()).toBe('1')
+    expect(await home.locator('[data-reminder]').isVisible()).toBe(true)
+    expect(await picture(page).count()).toBe(0)
+    expect(await counts()).toHaveLength(1)
+    expect(consoleErrors).toEqual([])
   })
 
   it('shows none where the page would draw otherwise: another language stored', async () => {

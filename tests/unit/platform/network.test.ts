@@ -273,3 +273,49 @@ describe('connectSocket', () => {
     expect(task.readyState).toBe(3)
   })
 })
+
+describe('request taking up an answer the page asked before the code came', () => {
+  const url = 'http://h/api/page?zxflag=0&page=1&limit=1'
+  const headers = { 'content-type': 'application/json', token: 't-1' }
+
+  function sentAhead(response: Promise<Response>, at = Date.now()): void {
+    vi.stubGlobal('__aheadRequests', [{ url, stamp: '_t', headers: { ...headers }, at, response }])
+  }
+
+  it('gives the answer already asked, once, and asks the server itself the next time', async () => {
+    sentAhead(Promise.resolve(new Response('{"code":0,"data":{"total":3}}')))
+    const first = await request({ url: 'http://h/api/page', data: { zxflag: 0, page: 1, limit: 1, _t: 1767139200000 }, header: { Token: 't-1', 'content-type': 'application/json' } })
+    expect(first).toMatchObject({ statusCode: 200, data: { code: 0, data: { total: 3 } } })
+    expect(fetchMock).not.toHaveBeenCalled()
+    answer('{"code":0,"data":{"total":4}}')
+    await request({ url, header: headers })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another login', { url, header: { ...headers, token: 't-2' } }],
+    ['another address', { url: `${url}&petId=1`, header: headers }],
+    ['another method', { url, method: 'POST' as const, header: headers }],
+  ])('asks the server itself for %s', async (_label, options) => {
+    sentAhead(Promise.resolve(new Response('{}')))
+    answer('{}')
+    await request(options)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks again when the answer was asked too long ago', async () => {
+    sentAhead(Promise.resolve(new Response('{"old":true}')), Date.now() - 11_000)
+    answer('{"old":false}')
+    expect((await request({ url, header: headers })).data).toEqual({ old: false })
+  })
+
+  it('fails as any request does: a lost answer and one past the time-out', async () => {
+    sentAhead(Promise.reject(new TypeError('Failed to fetch')))
+    await expect(request({ url, header: headers })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    vi.useFakeTimers()
+    sentAhead(new Promise<Response>(() => undefined))
+    const late = request({ url, header: headers, timeout: 1000 })
+    vi.advanceTimersByTime(1000)
+    await expect(late).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  })
+})

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { withFirstPaint, type CapturedPage, type FirstPaintOptions } from '../../../scripts/first-paint'
 
 const LOGIN = 'pages/login/index'
@@ -10,8 +10,15 @@ const options: FirstPaintOptions = {
   defaults: { lang: 'zh-CN' },
   captures: [
     { route: LOGIN, storage: { lang: 'zh-CN' }, absent: ['token', 'sms_send_time'], present: [] },
-    { route: HOME, storage: { lang: 'zh-CN', token: 'first-paint', userinfo: { id: 1 }, funstore: 'pet' }, absent: [], present: ['token', 'userinfo'] },
+    {
+      route: HOME,
+      storage: { lang: 'zh-CN', token: 'first-paint', userinfo: { id: 1 }, funstore: 'pet' },
+      absent: [],
+      present: ['token', 'userinfo'],
+      ahead: [{ path: '/count', query: { zxflag: 0, page: 1 }, headers: { 'content-type': 'application/json' }, token: { header: 'token', storageKey: 'token' }, stamp: '_t' }],
+    },
   ],
+  server: { envName: 'VITE_BASE_URL', fallback: 'http://api.test/base' },
 }
 
 const pages: CapturedPage[] = [
@@ -19,21 +26,47 @@ const pages: CapturedPage[] = [
   { route: HOME, html: '<div class="home">主页</div>', css: '.home{color:blue} /* </style> */' },
 ]
 
-/** Loads the built page's body as the browser would run it, with `storage` stored and `hash` as the address. */
+const BUILT = `<html><head><style>p{}</style>
+<script>window.ranBefore = (window.ranBefore ?? 0) + 1</script>
+<script type="module" crossorigin src="/assets/main.js"></script>
+</head><body><div id="app"></div></body></html>`
+
+/** Loads the built page as the browser would run it, with `storage` stored and `hash` as the address. */
 function load(storage: Record<string, string>, hash = ''): HTMLElement | null {
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
   window.location.hash = hash
-  const html = withFirstPaint('<html><head></head><body><div id="app"></div></body></html>', pages, options)
+  const html = withFirstPaint(BUILT, pages, options)
+  // The code waits for a frame: a fake one, which the test runs or drops.
+  vi.useFakeTimers()
+  // The entry's code is not loaded here: only what the page adds to its head is kept.
+  added = []
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+    added.push(node)
+    return node
+  })
+  document.head.innerHTML = html.slice(html.indexOf('<head>') + 6, html.indexOf('</head>'))
   document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'))
-  new Function(document.body.querySelector('script')?.textContent ?? '')()
+  for (const script of document.body.querySelectorAll('script')) new Function(script.textContent ?? '')()
   return document.getElementById('first-paint')
 }
 
+let added: Node[] = []
+const ran = () => (window as unknown as { ranBefore?: number }).ranBefore ?? 0
+const entryScript = () => added.find((node): node is HTMLScriptElement => node instanceof HTMLScriptElement && node.type === 'module')
+const entry = () => entryScript()?.getAttribute('src')
+
 const home = { token: '"t-1"', userinfo: '{"id":7}', funstore: '"pet"' }
 
+// No request of the page leaves the test.
+beforeEach(() => vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline')))))
+
 afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
   localStorage.clear()
+  document.head.innerHTML = ''
   document.body.innerHTML = ''
+  delete (window as unknown as { ranBefore?: number }).ranBefore
 })
 
 describe('the start page drawn ahead', () => {
@@ -74,6 +107,39 @@ describe('the start page drawn ahead', () => {
     expect(document.querySelector('template')).toBeNull()
     expect(document.querySelector('#first-paint style')?.textContent).toContain('.home{color:blue}')
     expect(document.querySelector('#first-paint .home')).not.toBeNull()
+  })
+
+  it('asks for the code once the picture is painted, the head\'s steps first', () => {
+    load({})
+    expect([ran(), entry()]).toEqual([0, undefined])
+    vi.advanceTimersToNextFrame()
+    vi.runOnlyPendingTimers()
+    expect([ran(), entry()]).toEqual([1, '/assets/main.js'])
+    expect(entryScript()?.getAttribute('crossorigin')).toBe('')
+    expect(document.head.querySelector('style')).not.toBeNull()
+  })
+
+  it('asks for the code at once when no picture fits', () => {
+    load({ lang: '"ja-JP"' })
+    expect([ran(), entry()]).toEqual([1, '/assets/main.js'])
+  })
+
+  it('asks, with the home tab, what the tab asks first, with the stored login, for the app to take up', () => {
+    vi.setSystemTime(1767139200000)
+    load(home)
+    const headers = { 'content-type': 'application/json', token: 't-1' }
+    expect(window.fetch).toHaveBeenCalledWith('http://api.test/base/count?zxflag=0&page=1&_t=1767139200000', { headers })
+    const sent = (window as unknown as { __aheadRequests: unknown[] }).__aheadRequests
+    expect(sent).toEqual([expect.objectContaining({ url: 'http://api.test/base/count?zxflag=0&page=1', stamp: '_t', headers, at: 1767139200000 })])
+    delete (window as unknown as { __aheadRequests?: unknown }).__aheadRequests
+  })
+
+  it('asks nothing ahead with the login page, and still shows the home tab when the stored login is unreadable', () => {
+    load({})
+    load({ ...home, token: 'not json' })
+    expect(document.getElementById('first-paint')?.dataset.route).toBe(HOME)
+    expect(window.fetch).not.toHaveBeenCalled()
+    delete (window as unknown as { __aheadRequests?: unknown }).__aheadRequests
   })
 
   it('leaves the page as it is when nothing was drawn', () => {
