@@ -30,6 +30,19 @@ function badge(page: Page) {
 const frameOf = (list: Locator) => list.locator('.page-frame')
 const pagesAsked = async () => (await receivedRequests('/sys/message/page')).map((r) => Number(r.query.page))
 
+/** Resolves once two frames in a row mount no card: the cards below the screen come a few a frame. */
+function cardsSettled(list: Locator): Promise<void> {
+  return list.evaluate(async (el) => {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)))
+    const count = () => el.querySelectorAll('.message-card').length
+    for (let still = 0, last = count(); still < 2; ) {
+      await frame()
+      still = count() === last ? still + 1 : 0
+      last = count()
+    }
+  })
+}
+
 /** The ids of the mounted message cards, top to bottom. */
 function cardIds(list: Locator): Promise<string[]> {
   return list.evaluate((el) =>
@@ -133,6 +146,7 @@ describe('personal centre', () => {
     const place = await settledRowInView(list, CARDS)
     const card = list.locator(`.message-card[data-id="${place.key}"]`)
     const title = await card.locator('.message-card__title').textContent()
+    await cardsSettled(list)
     const shown = await cardIds(list)
     const scrollTop = await frameOf(list).evaluate((el) => el.scrollTop)
     // A tap where the card is, without the scroll that a driver's click would make first.
