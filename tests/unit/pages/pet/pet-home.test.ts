@@ -187,9 +187,11 @@ describe('home tab', () => {
     expect(wrapper.find('[data-animal="dog"]').attributes('src')).toBe('/static/pet/i-dog.gif')
   })
 
-  it('counts pending items at once on the first show, after the paint on a later one, then every 300000 ms, and stops on unmount', async () => {
+  it('counts pending items in a task of its own right after the first show, after the paint on a later one, then every 300000 ms, and stops on unmount', async () => {
     const mountedAt = Date.now()
     const wrapper = await openHome(undefined, false)
+    expect(countCalls()).toBe(0)
+    await vi.advanceTimersByTimeAsync(0)
     expect(get).toHaveBeenCalledWith({ zxflag: 0, page: 1, limit: 1 })
     expect(wrapper.find('[data-reminder]').exists()).toBe(true)
     expect(countCalls()).toBe(1)
