@@ -99,7 +99,7 @@ describe('the start page drawn ahead', () => {
     const holder = load({})
     expect(holder?.hasAttribute('inert')).toBe(true)
     expect(holder?.getAttribute('aria-hidden')).toBe('true')
-    expect(holder?.nextElementSibling?.nextElementSibling?.id).toBe('app')
+    expect(holder?.nextElementSibling?.id).toBe('app')
   })
 
   it('keeps a style text that names the closing tag inside its style element, and no template after', () => {
@@ -109,7 +109,7 @@ describe('the start page drawn ahead', () => {
     expect(document.querySelector('#first-paint .home')).not.toBeNull()
   })
 
-  it('asks for the code once the picture is painted, the head\'s steps first', () => {
+  it('asks for the code in the frame after the picture where paints are not reported, the head\'s steps first', () => {
     load({})
     expect([ran(), entry()]).toEqual([0, undefined])
     vi.advanceTimersToNextFrame()
@@ -119,24 +119,62 @@ describe('the start page drawn ahead', () => {
     expect(document.head.querySelector('style')).not.toBeNull()
   })
 
+  it('asks for the code once the browser reports the picture painted, or after a second at most', () => {
+    let report: ((list: { getEntriesByName: (name: string) => unknown[] }) => void) | undefined
+    class PaintObserver {
+      static supportedEntryTypes = ['paint']
+      constructor(callback: typeof report) {
+        report = callback
+      }
+      observe(): void {}
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver)
+    load({})
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(10)
+    expect(ran()).toBe(0)
+    report?.({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) })
+    vi.advanceTimersByTime(0)
+    expect([ran(), entry()]).toEqual([1, '/assets/main.js'])
+    vi.advanceTimersByTime(1000)
+    expect(ran()).toBe(1)
+  })
+
+  it('asks for the code after a second where no paint is reported, as in a background tab', () => {
+    vi.stubGlobal('PerformanceObserver', class {
+      static supportedEntryTypes = ['paint']
+      observe(): void {}
+    })
+    load({})
+    vi.advanceTimersByTime(999)
+    expect(ran()).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(ran()).toBe(1)
+  })
+
   it('asks for the code at once when no picture fits', () => {
     load({ lang: '"ja-JP"' })
     expect([ran(), entry()]).toEqual([1, '/assets/main.js'])
   })
 
-  it('asks, with the home tab, what the tab asks first, with the stored login, for the app to take up', () => {
-    vi.setSystemTime(1767139200000)
+  it('asks, once the home tab is painted, what the tab asks first, with the stored login, for the app to take up', () => {
     load(home)
+    expect(window.fetch).not.toHaveBeenCalled()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
     const headers = { 'content-type': 'application/json', token: 't-1' }
-    expect(window.fetch).toHaveBeenCalledWith('http://api.test/base/count?zxflag=0&page=1&_t=1767139200000', { headers })
+    const [[address, init]] = (window.fetch as unknown as { mock: { calls: Array<[string, unknown]> } }).mock.calls
+    const stamp = Number(new URL(address).searchParams.get('_t'))
+    expect([address, init]).toEqual([`http://api.test/base/count?zxflag=0&page=1&_t=${stamp}`, { headers }])
     const sent = (window as unknown as { __aheadRequests: unknown[] }).__aheadRequests
-    expect(sent).toEqual([expect.objectContaining({ url: 'http://api.test/base/count?zxflag=0&page=1', stamp: '_t', headers, at: 1767139200000 })])
+    expect(sent).toEqual([expect.objectContaining({ url: 'http://api.test/base/count?zxflag=0&page=1', stamp: '_t', headers, at: stamp })])
     delete (window as unknown as { __aheadRequests?: unknown }).__aheadRequests
   })
 
   it('asks nothing ahead with the login page, and still shows the home tab when the stored login is unreadable', () => {
     load({})
     load({ ...home, token: 'not json' })
+    vi.runAllTimers()
     expect(document.getElementById('first-paint')?.dataset.route).toBe(HOME)
     expect(window.fetch).not.toHaveBeenCalled()
     delete (window as unknown as { __aheadRequests?: unknown }).__aheadRequests
