@@ -70,8 +70,9 @@ export function installRoutes(table: RouteDef[]): void {
   for (const def of table) routes.set(def.path, { ...def, component: loadedOnce(def.component) })
 }
 
-// A page is read for a while before a tap leaves it: its own launch work and a quick first tap come first.
-const PRELOAD_DELAY_MS = 1000
+// A page is read for a while before a tap leaves it: the launch's own work and a quick first tap come first, and
+// the pages loaded ahead (their code run, their styles applied) do not lengthen the launch's busy time.
+const PRELOAD_DELAY_MS = 3000
 
 /**
  * Loads the code of the pages at `urls` a while after the first page has been painted, one page per idle moment:

@@ -229,7 +229,7 @@ describe('page code', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
-  it('of pages named ahead is loaded a second after the first page is painted, one page per idle moment', async () => {
+  it('of pages named ahead is loaded three seconds after the first page is painted, one page per idle moment', async () => {
     // Fresh modules: the first page of this module's earlier cases has been painted already.
     vi.resetModules()
     const fresh = await import('@/platform/page-stack')
@@ -246,7 +246,7 @@ describe('page code', () => {
     fresh.preloadPagesWhenIdle(['/pages/a/index', '/pages/b/index'])
     expect(idle).toHaveLength(0)
     notePageLoaded()
-    await vi.advanceTimersByTimeAsync(999)
+    await vi.advanceTimersByTimeAsync(2999)
     expect(idle).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(50)
     expect(idle).toHaveLength(1)
