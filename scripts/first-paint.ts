@@ -67,35 +67,11 @@ function stored(value: unknown): string {
   return JSON.stringify(value)
 }
 
-interface HeadScript {
-  src?: string
-  text?: string
-}
-
-/** The head's scripts, taken out of it: the entry and the inline steps before it. */
-function headScripts(html: string): { rest: string; scripts: HeadScript[] } {
-  const head = html.slice(0, html.indexOf('</head>'))
-  const scripts: HeadScript[] = []
-  const cleaned = head.replace(/<script([^>]*)>([\s\S]*?)<\/script>\s*/g, (_tag, attributes: string, text: string) => {
-    const src = /\ssrc="([^"]+)"/.exec(attributes)?.[1]
-    scripts.push(src ? { src } : { text })
-    return ''
-  })
-  return { rest: cleaned + html.slice(head.length), scripts }
-}
-
-// A page in a background tab paints nothing: its code comes after this all the same.
-const CODE_WAITS_AT_MOST_MS = 1000
-
 /**
- * The inline script, after the app's element: it chooses the picture by the start route as the app decides it
- * (the hash route, else the start route, or the login page without a token) and the capture of that route whose
- * stored values all hold, and shows it. Then, once the picture is on screen (the browser's first contentful
- * paint, or the frame after it where a browser reports no paints), it sends the start page's first requests and
- * asks for the code, which the head named: the picture's bytes have the line to themselves first. Without a
- * picture the code is asked for at once.
+ * The inline script that chooses a picture: the start route as the app decides it (the hash route, else the
+ * start route, or the login page without a token), then the capture of that route whose stored values all hold.
  */
-function startScript(options: FirstPaintOptions, baseUrl: string, scripts: HeadScript[]): string {
+export function chooserScript(options: FirstPaintOptions, baseUrl: string): string {
   const rules = options.captures.map((capture) => {
     const same: Record<string, string> = {}
     for (const [key, value] of Object.entries(capture.storage)) {
@@ -106,30 +82,22 @@ function startScript(options: FirstPaintOptions, baseUrl: string, scripts: HeadS
   })
   const defaults = Object.fromEntries(Object.entries(options.defaults).map(([key, value]) => [key, stored(value)]))
   const login = options.withoutLogin
-  const steps = scripts.map((script) =>
-    script.src
-      ? `s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(script.src)};document.head.appendChild(s);`
-      : `(function(){${script.text}})();`,
-  )
-  return `(function(){var C=${JSON.stringify(rules)},D=${JSON.stringify(defaults)},S=${JSON.stringify(options.startRoute)},c=null,done=false;
+  return `(function(){try{
+var C=${JSON.stringify(rules)},D=${JSON.stringify(defaults)},S=${JSON.stringify(options.startRoute)};
 function g(k){var v=localStorage.getItem(k);return v===null||v==='""'?(k in D?D[k]:null):v}
-try{var h=location.hash.replace(/^#\\/?/,'').split('?')[0],r=h||S;
+var h=location.hash.replace(/^#\\/?/,'').split('?')[0],r=h||S;
 if(r===S&&g(${JSON.stringify(login.storageKey)})===null)r=${JSON.stringify(login.route)};
 var e=document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}),T=document.querySelectorAll('template[data-route]'),i,k;
-for(i=0;i<C.length&&!c;i++){var ok=C[i].r===r;
-for(k in C[i].s)ok=ok&&g(k)===C[i].s[k];
-C[i].a.forEach(function(k){ok=ok&&g(k)===null});C[i].p.forEach(function(k){ok=ok&&g(k)!==null});
-if(ok)for(k=0;k<T.length;k++)if(T[k].getAttribute('data-route')===r){c=C[i];e.setAttribute('data-route',r);e.appendChild(T[k].content.cloneNode(true))}}
+for(i=0;i<C.length;i++){var c=C[i],ok=c.r===r;
+for(k in c.s)ok=ok&&g(k)===c.s[k];
+c.a.forEach(function(k){ok=ok&&g(k)===null});c.p.forEach(function(k){ok=ok&&g(k)!==null});
+if(ok){for(k=0;k<T.length;k++)if(T[k].getAttribute('data-route')===r){e.setAttribute('data-route',r);e.appendChild(T[k].content.cloneNode(true))}
+try{window[${JSON.stringify(AHEAD_REQUESTS_KEY)}]=c.q.map(function(q){var H={},n,p;for(n in q.h)H[n]=q.h[n];H[q.t]=JSON.parse(g(q.k));
+var t=Date.now();p=fetch(q.u+(q.u.indexOf('?')<0?'?':'&')+q.m+'='+t,{headers:H});p.catch(function(){});return{url:q.u,stamp:q.m,headers:H,at:t,response:p}})}catch(x){}
+break}}
 for(k=0;k<T.length;k++)T[k].remove();
-if(!c)e.remove()}catch(x){}
-function send(){try{window[${JSON.stringify(AHEAD_REQUESTS_KEY)}]=c.q.map(function(q){var H={},n,p,t=Date.now();for(n in q.h)H[n]=q.h[n];H[q.t]=JSON.parse(g(q.k));
-p=fetch(q.u+(q.u.indexOf('?')<0?'?':'&')+q.m+'='+t,{headers:H});p.catch(function(){});return{url:q.u,stamp:q.m,headers:H,at:t,response:p}})}catch(x){}}
-function run(){if(done)return;done=true;if(c)send();var s;${steps.join('')}}
-if(!c)return run();
-setTimeout(run,${CODE_WAITS_AT_MOST_MS});
-try{if(PerformanceObserver.supportedEntryTypes.indexOf('paint')>=0){new PerformanceObserver(function(l){
-if(l.getEntriesByName('first-contentful-paint').length)setTimeout(run)}).observe({type:'paint',buffered:true});return}}catch(x){}
-requestAnimationFrame(function(){setTimeout(run)})})()`
+if(!e.hasAttribute('data-route'))e.remove()
+}catch(x){}})()`
 }
 
 /** The address the app's HTTP client asks for `get`: the base URL, the path and the query in its order. */
@@ -138,7 +106,7 @@ function aheadUrl(baseUrl: string, get: AheadGet): string {
   return `${baseUrl}${get.path}${query ? `?${query}` : ''}`
 }
 
-/** The captured pages as templates and their holder at the start of the body; the start script at its end. */
+/** The captured pages as templates, their holder and the chooser, written at the start of the body. */
 export function withFirstPaint(html: string, pages: CapturedPage[], options: FirstPaintOptions, baseUrl = options.server.fallback): string {
   if (pages.length === 0) return html
   const templates = pages
@@ -146,10 +114,8 @@ export function withFirstPaint(html: string, pages: CapturedPage[], options: Fir
     .join('')
   // Above the app until it takes the picture away; never a target for a tap or a screen reader.
   const holder = `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2147483647"></div>`
-  const { rest, scripts } = headScripts(html)
-  return rest
-    .replace(/<body([^>]*)>/, (body) => `${body}\n    ${templates}${holder}`)
-    .replace('</body>', `<script>${startScript(options, baseUrl, scripts)}</script>\n  </body>`)
+  const block = `${templates}${holder}<script>${chooserScript(options, baseUrl)}</script>`
+  return html.replace(/<body([^>]*)>/, (body) => `${body}\n    ${block}`)
 }
 
 // A picture this small costs the page less than the round trip it would wait for.

@@ -26,34 +26,17 @@ const pages: CapturedPage[] = [
   { route: HOME, html: '<div class="home">主页</div>', css: '.home{color:blue} /* </style> */' },
 ]
 
-const BUILT = `<html><head><style>p{}</style>
-<script>window.ranBefore = (window.ranBefore ?? 0) + 1</script>
-<script type="module" crossorigin src="/assets/main.js"></script>
-</head><body><div id="app"></div></body></html>`
+const BUILT = '<html><head><script type="module" crossorigin src="/assets/main.js"></script></head><body><div id="app"></div></body></html>'
 
-/** Loads the built page as the browser would run it, with `storage` stored and `hash` as the address. */
+/** Loads the built page's body as the browser would run it, with `storage` stored and `hash` as the address. */
 function load(storage: Record<string, string>, hash = ''): HTMLElement | null {
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
   window.location.hash = hash
   const html = withFirstPaint(BUILT, pages, options)
-  // The code waits for a frame: a fake one, which the test runs or drops.
-  vi.useFakeTimers()
-  // The entry's code is not loaded here: only what the page adds to its head is kept.
-  added = []
-  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
-    added.push(node)
-    return node
-  })
-  document.head.innerHTML = html.slice(html.indexOf('<head>') + 6, html.indexOf('</head>'))
   document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'))
-  for (const script of document.body.querySelectorAll('script')) new Function(script.textContent ?? '')()
+  new Function(document.body.querySelector('script')?.textContent ?? '')()
   return document.getElementById('first-paint')
 }
-
-let added: Node[] = []
-const ran = () => (window as unknown as { ranBefore?: number }).ranBefore ?? 0
-const entryScript = () => added.find((node): node is HTMLScriptElement => node instanceof HTMLScriptElement && node.type === 'module')
-const entry = () => entryScript()?.getAttribute('src')
 
 const home = { token: '"t-1"', userinfo: '{"id":7}', funstore: '"pet"' }
 
@@ -64,9 +47,7 @@ afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
   localStorage.clear()
-  document.head.innerHTML = ''
   document.body.innerHTML = ''
-  delete (window as unknown as { ranBefore?: number }).ranBefore
 })
 
 describe('the start page drawn ahead', () => {
@@ -99,7 +80,7 @@ describe('the start page drawn ahead', () => {
     const holder = load({})
     expect(holder?.hasAttribute('inert')).toBe(true)
     expect(holder?.getAttribute('aria-hidden')).toBe('true')
-    expect(holder?.nextElementSibling?.id).toBe('app')
+    expect(holder?.nextElementSibling?.nextElementSibling?.id).toBe('app')
   })
 
   it('keeps a style text that names the closing tag inside its style element, and no template after', () => {
@@ -109,75 +90,27 @@ describe('the start page drawn ahead', () => {
     expect(document.querySelector('#first-paint .home')).not.toBeNull()
   })
 
-  it('asks for the code in the frame after the picture where paints are not reported, the head\'s steps first', () => {
-    load({})
-    expect([ran(), entry()]).toEqual([0, undefined])
-    vi.advanceTimersToNextFrame()
-    vi.runOnlyPendingTimers()
-    expect([ran(), entry()]).toEqual([1, '/assets/main.js'])
-    expect(entryScript()?.getAttribute('crossorigin')).toBe('')
-    expect(document.head.querySelector('style')).not.toBeNull()
-  })
-
-  it('asks for the code once the browser reports the picture painted, or after a second at most', () => {
-    let report: ((list: { getEntriesByName: (name: string) => unknown[] }) => void) | undefined
-    class PaintObserver {
-      static supportedEntryTypes = ['paint']
-      constructor(callback: typeof report) {
-        report = callback
-      }
-      observe(): void {}
-    }
-    vi.stubGlobal('PerformanceObserver', PaintObserver)
-    load({})
-    vi.advanceTimersToNextFrame()
-    vi.advanceTimersByTime(10)
-    expect(ran()).toBe(0)
-    report?.({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) })
-    vi.advanceTimersByTime(0)
-    expect([ran(), entry()]).toEqual([1, '/assets/main.js'])
-    vi.advanceTimersByTime(1000)
-    expect(ran()).toBe(1)
-  })
-
-  it('asks for the code after a second where no paint is reported, as in a background tab', () => {
-    vi.stubGlobal('PerformanceObserver', class {
-      static supportedEntryTypes = ['paint']
-      observe(): void {}
-    })
-    load({})
-    vi.advanceTimersByTime(999)
-    expect(ran()).toBe(0)
-    vi.advanceTimersByTime(1)
-    expect(ran()).toBe(1)
-  })
-
-  it('asks for the code at once when no picture fits', () => {
-    load({ lang: '"ja-JP"' })
-    expect([ran(), entry()]).toEqual([1, '/assets/main.js'])
-  })
-
-  it('asks, once the home tab is painted, what the tab asks first, with the stored login, for the app to take up', () => {
+  it('asks, with the home tab, what the tab asks first, with the stored login, for the app to take up', () => {
+    vi.setSystemTime(1767139200000)
     load(home)
-    expect(window.fetch).not.toHaveBeenCalled()
-    vi.advanceTimersToNextFrame()
-    vi.advanceTimersByTime(1)
     const headers = { 'content-type': 'application/json', token: 't-1' }
-    const [[address, init]] = (window.fetch as unknown as { mock: { calls: Array<[string, unknown]> } }).mock.calls
-    const stamp = Number(new URL(address).searchParams.get('_t'))
-    expect([address, init]).toEqual([`http://api.test/base/count?zxflag=0&page=1&_t=${stamp}`, { headers }])
+    expect(window.fetch).toHaveBeenCalledWith('http://api.test/base/count?zxflag=0&page=1&_t=1767139200000', { headers })
     const sent = (window as unknown as { __aheadRequests: unknown[] }).__aheadRequests
-    expect(sent).toEqual([expect.objectContaining({ url: 'http://api.test/base/count?zxflag=0&page=1', stamp: '_t', headers, at: stamp })])
+    expect(sent).toEqual([expect.objectContaining({ url: 'http://api.test/base/count?zxflag=0&page=1', stamp: '_t', headers, at: 1767139200000 })])
     delete (window as unknown as { __aheadRequests?: unknown }).__aheadRequests
   })
 
   it('asks nothing ahead with the login page, and still shows the home tab when the stored login is unreadable', () => {
     load({})
     load({ ...home, token: 'not json' })
-    vi.runAllTimers()
     expect(document.getElementById('first-paint')?.dataset.route).toBe(HOME)
     expect(window.fetch).not.toHaveBeenCalled()
     delete (window as unknown as { __aheadRequests?: unknown }).__aheadRequests
+  })
+
+  it('leaves the head and its entry script as they are', () => {
+    const html = withFirstPaint(BUILT, pages, options)
+    expect(html.slice(0, html.indexOf('<body>'))).toBe(BUILT.slice(0, BUILT.indexOf('<body>')))
   })
 
   it('leaves the page as it is when nothing was drawn', () => {
