@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { withFirstPaint, type CapturedPage, type FirstPaintOptions } from '../../../scripts/first-paint'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { withFirstPaint, withPictureInline, type CapturedPage, type FirstPaintOptions } from '../../../scripts/first-paint'
 
 const LOGIN = 'pages/login/index'
 const HOME = 'pages/pet/pet-home'
@@ -115,5 +118,26 @@ describe('the start page drawn ahead', () => {
 
   it('leaves the page as it is when nothing was drawn', () => {
     expect(withFirstPaint('<body><div id="app"></div></body>', [], options)).toBe('<body><div id="app"></div></body>')
+  })
+})
+
+describe('the largest picture written into the page', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'first-paint-'))
+  mkdirSync(join(dir, 'static'))
+  writeFileSync(join(dir, 'static', 'logo.png'), Buffer.from([1, 2, 3]))
+  writeFileSync(join(dir, 'static', 'big.png'), Buffer.alloc(17 * 1024))
+  const img = (src: string) => `<img class="a" src="${src}" alt=""><img src="${src}">`
+
+  it('replaces each use of a small picture by its bytes', () => {
+    expect(withPictureInline(img('/static/logo.png'), '/static/logo.png', dir)).toBe(img('data:image/png;base64,AQID'))
+  })
+
+  it.each([
+    ['a picture too large to wait for', '/static/big.png'],
+    ['a file outside the built folder', '/../../etc/hosts.png'],
+    ['an address of another server', 'https://cdn.test/logo.png'],
+    ['a missing file', '/static/none.png'],
+  ])('leaves %s named by its address', (_label, src) => {
+    expect(withPictureInline(img(src), src, dir)).toBe(img(src))
   })
 })
