@@ -54,6 +54,22 @@ describe('the start page drawn before the code comes', () => {
     expect(consoleErrors).toEqual([])
   })
 
+  it('draws the home tab\'s bar where the app draws it on a phone with a bottom inset', async () => {
+    const { page } = await openApp({ login: true, storage: { funstore: 'pet' }, navigate: false })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34, bottomMax: 34 } })
+    const release = await holdCode(page)
+    await page.goto(appPageUrl(), { waitUntil: 'commit' })
+    const bar = picture(page).locator('.custom-tabbar__row')
+    await expect.poll(() => bar.isVisible()).toBe(true)
+    const drawn = await bar.boundingBox()
+    release()
+    const home = visiblePage(page, 'pages/pet/pet-home')
+    await expect.poll(() => home.count()).toBe(1)
+    expect(await home.locator('.custom-tabbar__row').boundingBox()).toEqual(drawn)
+    expect(drawn?.y).toBe(844 - 34 - (drawn?.height ?? 0))
+  })
+
   it('shows none where the page would draw otherwise: another language stored', async () => {
     const { page } = await openApp({ storage: { lang: 'en-US' }, navigate: false })
     const release = await holdCode(page)
