@@ -5,6 +5,7 @@ import type { Plugin } from 'vite'
 import { AHEAD_REQUESTS_KEY } from '../src/platform/ahead-requests.ts'
 import { FIRST_PAINT_ID } from '../src/platform/first-paint.ts'
 import { chunksOf, pageFilesOf, type PageFiles } from './first-page-preload.ts'
+import { styleElement } from './inline-entry-styles.ts'
 
 /*
  * A build step: the start pages are drawn from the page itself, before its code has come.
@@ -71,7 +72,7 @@ function stored(value: unknown): string {
  * The inline script that chooses a picture: the start route as the app decides it (the hash route, else the
  * start route, or the login page without a token), then the capture of that route whose stored values all hold.
  */
-export function chooserScript(options: FirstPaintOptions, baseUrl: string): string {
+function chooserScript(options: FirstPaintOptions, baseUrl: string): string {
   const rules = options.captures.map((capture) => {
     const same: Record<string, string> = {}
     for (const [key, value] of Object.entries(capture.storage)) {
@@ -110,7 +111,7 @@ function aheadUrl(baseUrl: string, get: AheadGet): string {
 export function withFirstPaint(html: string, pages: CapturedPage[], options: FirstPaintOptions, baseUrl = options.server.fallback): string {
   if (pages.length === 0) return html
   const templates = pages
-    .map((page) => `<template data-route="${page.route}"><style>${page.css.replace(/<\/(style)/gi, '<\\/$1')}</style>${page.html}</template>`)
+    .map((page) => `<template data-route="${page.route}">${styleElement(page.css)}${page.html}</template>`)
     .join('')
   // Above the app until it takes the picture away; never a target for a tap or a screen reader.
   const holder = `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2147483647"></div>`

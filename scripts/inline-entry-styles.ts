@@ -8,12 +8,16 @@ import type { Plugin } from 'vite'
 
 const STYLESHEET = /<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g
 
+/** A style element holding `css`, which ends at the first "</style" whatever its case: that is escaped. */
+export function styleElement(css: string): string {
+  return `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`
+}
+
 /** index.html with each linked stylesheet that `read` knows replaced by its text; other links stay. */
 export function inlineStylesheets(html: string, read: (href: string) => string | undefined): string {
   return html.replace(STYLESHEET, (link, href: string) => {
     const css = read(href)
-    // A style element ends at the first "</style", whatever its case.
-    return css === undefined ? link : `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`
+    return css === undefined ? link : styleElement(css)
   })
 }
 
