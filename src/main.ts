@@ -12,9 +12,12 @@ installRoutes(routeTable)
 const app = createApp(App)
 app.use(createPinia())
 connectServices()
-// The mount gets a task of its own, apart from the one that runs the entry's code, so neither blocks for long.
+// The entry's code, the mount and the first page's render each get a task of their own, so that none of them
+// keeps a tap waiting for long while the app starts.
 setTimeout(() => {
   app.mount('#app')
-  startNavigation()
-  preloadFeedback()
+  setTimeout(() => {
+    startNavigation()
+    preloadFeedback()
+  })
 })
