@@ -82,10 +82,17 @@ async function tap(el: Element) {
   await flushPromises()
 }
 
+/** Taps a row that opens a sheet; the sheets' code may still be on its way. */
+async function openRow(wrapper: Awaited<ReturnType<typeof openPage>>, row: string) {
+  await wrapper.find(`[data-row="${row}"]`).trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 async function chooseBritishShorthair(wrapper: Awaited<ReturnType<typeof openPage>>) {
-  await wrapper.find('[data-row="category"]').trigger('click')
+  await openRow(wrapper, 'category')
   await tap(sheetOption('猫'))
-  await wrapper.find('[data-row="breed"]').trigger('click')
+  await openRow(wrapper, 'breed')
   await tap(sheetOption('英国短毛猫'))
 }
 
@@ -102,6 +109,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
 
@@ -149,6 +157,24 @@ describe('pet form rules', () => {
 })
 
 describe('pet page', () => {
+  it('mounts its sheets, shut, only once the form has been painted and the browser is idle', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    const wrapper = await openPage()
+    const sheets = () => wrapper.findAllComponents({ name: 'van-popup' })
+    expect(sheets()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(idle).toHaveLength(1)
+    idle[0]()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(sheets()).toHaveLength(2)
+    expect(document.querySelector('.pet-sheet__option')).toBeNull()
+    await wrapper.find('[data-row="category"]').trigger('click')
+    await flushPromises()
+    expect(sheetOption('猫')).toBeTruthy()
+  })
+
   it('adds a pet: uploads the picked picture once, saves with its src and goes back after 800 ms', async () => {
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:http://app/p1'], tempFiles: [] })
     let release!: () => void
@@ -279,7 +305,7 @@ describe('pet page', () => {
   it('lowers the 31st to the 28th in a non-leap February and keeps it in March', async () => {
     const wrapper = await openPage({ id: '5' })
     await wrapper.find('.pet-add__edit').trigger('click')
-    await wrapper.find('[data-row="birthday"]').trigger('click')
+    await openRow(wrapper, 'birthday')
     const column = (name: string) => [...document.querySelectorAll<HTMLElement>(`[data-column="${name}"] .date-sheet__option`)]
     const on = (name: string) => document.querySelector(`[data-column="${name}"] .date-sheet__option--on`)?.textContent
     expect([on('year'), on('month'), on('day')]).toEqual(['2023', '03', '15'])
@@ -301,15 +327,14 @@ describe('pet page', () => {
     )
     const wrapper = await openPage()
     await wrapper.find('[data-row="name"] input').setValue('x')
-    await wrapper.find('[data-row="category"]').trigger('click')
+    await openRow(wrapper, 'category')
     await tap(sheetOption('狗'))
-    await wrapper.find('[data-row="category"]').trigger('click')
+    await openRow(wrapper, 'category')
     await tap(sheetOption('猫'))
     late[1]()
     late[0]()
     await flushPromises()
-    await wrapper.find('[data-row="breed"]').trigger('click')
-    await flushPromises()
+    await openRow(wrapper, 'breed')
     expect([...document.querySelectorAll('.pet-sheet__option')].map((el) => el.textContent?.trim())).toEqual(['英国短毛猫'])
   })
 })
