@@ -32,8 +32,36 @@ export function prefetchWhenIdle(name: string): void {
   whenIdle(() => prefetchListed(name))
 }
 
-/** Runs `run` when the browser is next idle, or after the longest wait. */
+/*
+ * A page being scrolled draws frame after frame, and its idle moments are short: what runs when idle (a page's code
+ * run and its styles applied, which restyles and relayouts the whole page) would land in a frame of the scroll. It
+ * waits until no scroll has come for this long.
+ */
+const SCROLL_QUIET_MS = 300
+let lastScrollAt = Number.NEGATIVE_INFINITY
+let watchingScrolls = false
+
+function watchScrolls(): void {
+  if (watchingScrolls) return
+  watchingScrolls = true
+  // Scroll events do not bubble; a listener that captures hears the page frames' scrolls too.
+  document.addEventListener(
+    'scroll',
+    () => {
+      lastScrollAt = Date.now()
+    },
+    { capture: true, passive: true },
+  )
+}
+
+/** Runs `run` when the browser is next idle (or after the longest wait) and no scroll is under way. */
 export function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
-  else window.setTimeout(run, NO_IDLE_CALLBACK_MS)
+  watchScrolls()
+  const runOnceQuiet = (): void => {
+    const quietFor = Date.now() - lastScrollAt
+    if (quietFor < SCROLL_QUIET_MS) window.setTimeout(() => whenIdle(run), SCROLL_QUIET_MS - quietFor)
+    else run()
+  }
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(runOnceQuiet, { timeout: IDLE_WAIT_MS })
+  else window.setTimeout(runOnceQuiet, NO_IDLE_CALLBACK_MS)
 }

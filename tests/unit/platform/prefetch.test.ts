@@ -55,6 +55,26 @@ describe('prefetchWhenIdle', () => {
     expect(links()).toEqual(['prefetch /assets/viewer.js '])
   })
 
+  it('waits while the page is being scrolled, until no scroll has come for 300 ms', () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', vi.fn((run: () => void) => idle.push(run)))
+    const frame = document.body.appendChild(document.createElement('div'))
+    prefetch.prefetchWhenIdle('pdf-view-files')
+    frame.dispatchEvent(new Event('scroll'))
+    idle[0]()
+    vi.advanceTimersByTime(300)
+    expect(idle).toHaveLength(2)
+    frame.dispatchEvent(new Event('scroll'))
+    idle[1]()
+    vi.advanceTimersByTime(299)
+    expect(idle).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(links()).toEqual([])
+    idle[2]()
+    expect(links()).toEqual(['prefetch /assets/viewer.js '])
+    frame.remove()
+  })
+
   it('without an idle callback, as in some Safari, fetches after 500 ms', () => {
     vi.stubGlobal('requestIdleCallback', undefined)
     prefetch.prefetchWhenIdle('pdf-view-files')
