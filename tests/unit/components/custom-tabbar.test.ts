@@ -20,8 +20,10 @@ vi.mock('@/platform/system', () => ({
 }))
 const switchTab = vi.fn((_url: string) => Promise.resolve())
 const preloadPagesWhenIdle = vi.fn()
+const preloadPage = vi.fn((_url: string) => Promise.resolve())
 vi.mock('@/platform/page-stack', () => ({
   switchTab: (url: string) => switchTab(url),
+  preloadPage: (url: string) => preloadPage(url),
   preloadPagesWhenIdle: (urls: string[]) => preloadPagesWhenIdle(urls),
 }))
 
@@ -35,6 +37,7 @@ beforeEach(() => {
   fetchUnreadCount.mockClear()
   switchTab.mockClear()
   preloadPagesWhenIdle.mockClear()
+  preloadPage.mockClear()
   delete user.id
   bottomInset = 0
 })
@@ -96,6 +99,13 @@ describe('custom-tabbar', () => {
   it('has the code of the other tabs loaded when the browser is idle', () => {
     mount(CustomTabbar, { props: { selected: 1 } })
     expect(preloadPagesWhenIdle.mock.calls).toEqual([[['/pages/pet/pet-home', '/pages/mall/index', '/pages/my/index']]])
+  })
+
+  it("asks for a tab's code as the finger touches it, before the tap switches", async () => {
+    const wrapper = mount(CustomTabbar, { props: { selected: 0 } })
+    await wrapper.find('[data-tab="1"]').trigger('pointerdown')
+    expect(preloadPage.mock.calls).toEqual([['/pages/community/index']])
+    expect(switchTab).not.toHaveBeenCalled()
   })
 
   it('has a spacer of height 0 where the device reports no inset', () => {
