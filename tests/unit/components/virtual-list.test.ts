@@ -94,6 +94,29 @@ describe('virtual list', () => {
     expect([...ids()].sort((a, b) => a - b)).toEqual(near(495, 514))
   })
 
+  it('sizes the rows not yet measured as the first row measured, so that the next rows measured move and redraw nothing', async () => {
+    vi.useFakeTimers()
+    // Every row is drawn 120 px tall, against an estimate of 100.
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-list__row') ? 120 : 0
+    })
+    const scroller = scrollElement()
+    const { wrapper, drawn, ids } = mountList(rowsOf(1000), scroller)
+    const places = () =>
+      new Map(wrapper.findAll('.virtual-list__row').map((row) => [Number(row.attributes('data-index')), Number(/translateY\((-?[\d.]+)px\)/.exec(row.attributes('style') ?? '')?.[1])]))
+    await vi.advanceTimersByTimeAsync(100)
+    const lastAtTop = places().get(13) ?? Number.NaN
+    scroller.scrollTop = 60_000
+    scroller.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
+    height.mockRestore()
+    // The rows scrolled past without being drawn count 120 px each too.
+    expect(places().get(495)).toBe(lastAtTop + (495 - 13) * 120)
+    expect([...places().entries()].every(([index, y]) => !places().has(index + 1) || places().get(index + 1) === y + 120)).toBe(true)
+    expect(ids().map((id) => drawn.get(id))).toEqual(ids().map(() => 1))
+  })
+
   it.each([
     ['in a page scroll', true],
     ['outside a page frame, where it draws every row', false],
