@@ -7,6 +7,7 @@ import { firstPagePreload } from './scripts/first-page-preload.ts'
 import { inlineEntryStyles } from './scripts/inline-entry-styles.ts'
 import { laterFiles } from './scripts/later-files.ts'
 import { serverPreconnect } from './scripts/server-preconnect.ts'
+import { smallModulesChunk } from './scripts/small-modules-chunk.ts'
 import { HEALTH_STATUS_PAGE_PATH, PENDING_COUNT_QUERY } from './src/api/health-status-requests.ts'
 import { PAGES } from './src/page-paths.ts'
 import { FEEDBACK_FILES_META, PDF_VIEW_FILES_META } from './src/platform/prefetch.ts'
@@ -19,6 +20,8 @@ import { STORAGE_KEYS } from './src/utils/storage-keys.ts'
 const home = PAGES.petHome.slice(1)
 const login = PAGES.login.slice(1)
 const pdfViewerPage = fileURLToPath(new URL('./hybrid/html/pdf-viewer/web/viewer.html', import.meta.url))
+const appPage = fileURLToPath(new URL('./index.html', import.meta.url))
+const pageFile = (route: string) => fileURLToPath(new URL(`./src/${route}.vue`, import.meta.url))
 
 export default defineConfig({
   plugins: [
@@ -65,6 +68,15 @@ export default defineConfig({
       },
       () => findChromium('the build, to draw the start pages ahead'),
     ),
+    // The helpers and server calls of a few lines that pages share come in one file, not a file each.
+    smallModulesChunk({
+      appPage,
+      entryName: 'main',
+      startPages: [pageFile(home), pageFile(login)],
+      candidate: /\/src\/(components|composables|utils|api|analysis)\/[\w-]+\.ts$/,
+      maxModuleSize: 2048,
+      name: 'small-shared',
+    }),
     laterFiles({ modules: [fileURLToPath(new URL('./src/platform/feedback-widgets.ts', import.meta.url))], meta: FEEDBACK_FILES_META }),
     // The PDF view: its page, the viewer page it shows, and the viewer's code and pdf.js worker.
     laterFiles({ modules: [fileURLToPath(new URL('./src/pages/pet/pdf-viewer.vue', import.meta.url)), pdfViewerPage], meta: PDF_VIEW_FILES_META }),
@@ -85,7 +97,7 @@ export default defineConfig({
     // The PDF viewer is a page of its own, shown in the web view of the PDF view.
     rollupOptions: {
       input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        main: appPage,
         pdfViewer: pdfViewerPage,
       },
     },
