@@ -45,9 +45,16 @@ export function cardKey(card: CardItem): string {
  */
 export function replaceCards<T extends CardItem>(cards: T[], match: (card: T) => boolean, change: CardChange): T[] {
   const fields = Object.entries(change) as Array<[keyof CardChange, CardChange[keyof CardChange]]>
-  const alters = (card: T) => match(card) && fields.some(([field, value]) => card[field] !== value)
+  // The fields first: a follow check answers for each card of a long list, and mostly changes nothing.
+  const alters = (card: T) => fields.some(([field, value]) => card[field] !== value) && match(card)
   return cards.some(alters) ? cards.map((card) => (alters(card) ? { ...card, ...change } : card)) : cards
 }
+
+/**
+ * The follow checks of a list are started this many per task: starting a thousand requests in one task held the
+ * list back for a second and more. The requests and their order stay the same.
+ */
+export const FOLLOW_CHECKS_PER_TASK = 5
 
 /** A topic of a list answer as a card: its own like state, its follow state asked afterwards. */
 export function topicItem(topic: Topic): TopicItem {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { usePagedList } from '@/composables/use-paged-list'
 import {
   applyFollowFilter,
@@ -10,6 +10,7 @@ import {
   replaceCards,
   stars,
   topicItem,
+  type TopicItem,
 } from '@/pages/community/community-tab'
 import { optimisticToggle } from '@/utils/optimistic-toggle'
 import type { DoctorCard } from '@/types/community'
@@ -157,5 +158,16 @@ describe('replaceCards', () => {
     expect(next.map((card) => card.isFollowed)).toEqual([true, true, false])
     expect(next.map((card, i) => card === cards[i])).toEqual([false, true, true])
     expect(replaceCards(next, (card) => card.id === 2, { isFollowed: true })).toBe(next)
+  })
+
+  it('asks `match` only about the cards that the change would alter', () => {
+    const cards = Array.from({ length: 100 }, (_v, i) => ({ ...topicItem({ id: i }), isFollowed: i === 7 }))
+    const match = vi.fn((card: TopicItem) => card.id === 7 || card.id === 8)
+    const next = replaceCards(cards, match, { isFollowed: false })
+    expect(match.mock.calls.map(([card]) => card.id)).toEqual([7, 7])
+    expect(next.filter((card) => card.isFollowed)).toEqual([])
+    match.mockClear()
+    expect(replaceCards(next, match, { isFollowed: false })).toBe(next)
+    expect(match).not.toHaveBeenCalled()
   })
 })

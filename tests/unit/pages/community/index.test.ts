@@ -144,6 +144,23 @@ describe('pet tab', () => {
     expect(toggleFollow).toHaveBeenCalledWith(1, 12, 1)
     expect(wrapper.find('.community__add').exists()).toBe(true)
   })
+  it('starts the follow checks of a long list 5 a task, every card in its order; a list loaded again drops the rest of the old one', async () => {
+    vi.useFakeTimers()
+    const many: Topic[] = Array.from({ length: 12 }, (_v, i) => ({ id: i + 1, name: `豆豆 ${i + 1}`, creator: 101 + i }))
+    const authors = many.map((topic) => topic.creator)
+    vi.mocked(listPetTopics).mockResolvedValue(many)
+    await open()
+    vi.mocked(isFollow).mockClear()
+    const asked = () => vi.mocked(isFollow).mock.calls.map(([kind, id]) => [kind, id])
+    await tab('pet')
+    expect(wrapper.findAll('.topic-card').length).toBeGreaterThan(0)
+    expect(asked()).toEqual(authors.slice(0, 5).map((id) => [1, id]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked()).toHaveLength(10)
+    await tab('pet')
+    await vi.runAllTimersAsync()
+    expect(asked().slice(10)).toEqual(authors.map((id) => [1, id]))
+  })
 })
 
 describe('redrawn cards', () => {
