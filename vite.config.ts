@@ -20,6 +20,8 @@ import { STORAGE_KEYS } from './src/utils/storage-keys.ts'
 const home = PAGES.petHome.slice(1)
 const login = PAGES.login.slice(1)
 const pdfViewerPage = fileURLToPath(new URL('./hybrid/html/pdf-viewer/web/viewer.html', import.meta.url))
+// What the home tab shows first: its pet figure and reminder card, then the circle behind the figure.
+const homePictures = ['/static/pet/i-dog.png', '/static/pet/jkts.png', '/static/pet/background-yuan.png']
 const appPage = fileURLToPath(new URL('./index.html', import.meta.url))
 const pageFile = (route: string) => fileURLToPath(new URL(`./src/${route}.vue`, import.meta.url))
 
@@ -33,9 +35,9 @@ export default defineConfig({
     firstPagePreload({
       startRoute: home,
       withoutLogin: { storageKey: STORAGE_KEYS.token, route: login },
-      // What each start page shows first: the home tab's pet figure and reminder card before its circle.
+      // What each start page shows first, its content before its decoration.
       pictures: {
-        [home]: ['/static/pet/i-dog.png', '/static/pet/jkts.png', '/static/pet/background-yuan.png'],
+        [home]: homePictures,
         [login]: ['/static/login/logo-1.png'],
       },
     }),
@@ -62,6 +64,16 @@ export default defineConfig({
                 stamp: CACHE_STAMP_PARAM,
               },
             ],
+            inline: homePictures,
+            // The reminder, its badge and the feeding tip show with a count above 0, in the picture as in the app.
+            counted: {
+              request: 0,
+              answer: { code: 0, msg: 'success', data: { total: 1, list: [] } },
+              success: { code: 0 },
+              count: ['data', 'total'],
+              parts: ['[data-badge]', '.pet-home__feed-tip', '[data-reminder]'],
+              text: '[data-badge]',
+            },
           },
         ],
         server: { envName: 'VITE_BASE_URL', fallback: DEFAULT_BASE_URL },

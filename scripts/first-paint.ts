@@ -29,8 +29,25 @@ export interface FirstPaintCapture {
   absent: string[]
   /** Keys that must be set at load, whatever their value: the capture writes `storage`'s value for them. */
   present: string[]
-  /** GET requests the page asks first: sent with the picture, for the app's own request to take up. */
+  /** GET requests the page asks first: sent as the page starts to load, for the app's own request to take up. */
   ahead?: AheadGet[]
+  /** Pictures of the page's content, written into the picture so that it is drawn with them. */
+  inline?: string[]
+  /** Parts the page draws once a count it asks ahead has come: the picture shows them when the answer does. */
+  counted?: CountedParts
+}
+
+export interface CountedParts {
+  /** Which of `ahead` answers the count, and the answer it is given for the capture (with a count above 0). */
+  request: number
+  answer: unknown
+  /** Fields the answer must have as they are here to count as a success (the envelope's code). */
+  success: Record<string, unknown>
+  /** Where the count is in the answer. */
+  count: string[]
+  /** The parts drawn only with a count above 0, and the one among them that shows it. */
+  parts: string[]
+  text: string
 }
 
 export interface AheadGet {
@@ -68,9 +85,16 @@ function stored(value: unknown): string {
   return JSON.stringify(value)
 }
 
+// What the head's script leaves for the body's: the picture to show, once its templates have been read.
+const SHOW_KEY = '__showFirstPaint'
+// Marks the parts of a picture that wait for their count, hidden until it has come.
+const LATER = 'data-first-paint-later'
+
 /**
- * The inline script that chooses a picture: the start route as the app decides it (the hash route, else the
- * start route, or the login page without a token), then the capture of that route whose stored values all hold.
+ * The head's inline script, first in the page so that what the start page asks first goes out while the rest of
+ * the page is still on its way: the start route as the app decides it (the hash route, else the start route, or
+ * the login page without a token), the capture of that route whose stored values all hold, its requests sent,
+ * and the function that shows its picture.
  */
 function chooserScript(options: FirstPaintOptions, baseUrl: string): string {
   const rules = options.captures.map((capture) => {
@@ -79,26 +103,43 @@ function chooserScript(options: FirstPaintOptions, baseUrl: string): string {
       if (!capture.present.includes(key)) same[key] = stored(value)
     }
     const ahead = (capture.ahead ?? []).map((get) => ({ u: aheadUrl(baseUrl, get), h: get.headers, t: get.token.header, k: get.token.storageKey, m: get.stamp }))
-    return { r: capture.route, s: same, a: capture.absent, p: capture.present, q: ahead }
+    const counted = capture.counted
+    const n = counted ? { q: counted.request, o: counted.success, c: counted.count, t: counted.text } : null
+    return { r: capture.route, s: same, a: capture.absent, p: capture.present, q: ahead, n }
   })
   const defaults = Object.fromEntries(Object.entries(options.defaults).map(([key, value]) => [key, stored(value)]))
   const login = options.withoutLogin
   return `(function(){try{
 var C=${JSON.stringify(rules)},D=${JSON.stringify(defaults)},S=${JSON.stringify(options.startRoute)};
 function g(k){var v=localStorage.getItem(k);return v===null||v==='""'?(k in D?D[k]:null):v}
-var h=location.hash.replace(/^#\\/?/,'').split('?')[0],r=h||S;
+var h=location.hash.replace(/^#\\/?/,'').split('?')[0],r=h||S,i,k,c=null,R=[];
 if(r===S&&g(${JSON.stringify(login.storageKey)})===null)r=${JSON.stringify(login.route)};
-var e=document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}),T=document.querySelectorAll('template[data-route]'),i,k;
-for(i=0;i<C.length;i++){var c=C[i],ok=c.r===r;
-for(k in c.s)ok=ok&&g(k)===c.s[k];
-c.a.forEach(function(k){ok=ok&&g(k)===null});c.p.forEach(function(k){ok=ok&&g(k)!==null});
-if(ok){for(k=0;k<T.length;k++)if(T[k].getAttribute('data-route')===r){e.setAttribute('data-route',r);e.appendChild(T[k].content.cloneNode(true))}
-try{window[${JSON.stringify(AHEAD_REQUESTS_KEY)}]=c.q.map(function(q){var H={},n,p;for(n in q.h)H[n]=q.h[n];H[q.t]=JSON.parse(g(q.k));
-var t=Date.now();p=fetch(q.u+(q.u.indexOf('?')<0?'?':'&')+q.m+'='+t,{headers:H});p.catch(function(){});return{url:q.u,stamp:q.m,headers:H,at:t,response:p}})}catch(x){}
-break}}
-for(k=0;k<T.length;k++)T[k].remove();
-if(!e.hasAttribute('data-route'))e.remove()
+for(i=0;i<C.length&&!c;i++){var ok=C[i].r===r;
+for(k in C[i].s)ok=ok&&g(k)===C[i].s[k];
+C[i].a.forEach(function(k){ok=ok&&g(k)===null});C[i].p.forEach(function(k){ok=ok&&g(k)!==null});
+if(ok)c=C[i]}
+if(!c)return;
+try{R=c.q.map(function(q){var H={},n,p;for(n in q.h)H[n]=q.h[n];H[q.t]=JSON.parse(g(q.k));
+var t=Date.now();p=fetch(q.u+(q.u.indexOf('?')<0?'?':'&')+q.m+'='+t,{headers:H});p.catch(function(){});return{url:q.u,stamp:q.m,headers:H,at:t,response:p}});
+window[${JSON.stringify(AHEAD_REQUESTS_KEY)}]=R.slice()}catch(x){R=[]}
+window[${JSON.stringify(SHOW_KEY)}]=function(e,T){
+for(k=0;k<T.length;k++)if(T[k].getAttribute('data-route')===r){e.setAttribute('data-route',r);e.appendChild(T[k].content.cloneNode(true))}
+var n=c.n,a=n&&R[n.q];if(!a)return;
+a.response.then(function(s){return s.ok?s.clone().json():null}).then(function(j){
+for(k in n.o)if(!j||j[k]!==n.o[k])return;
+var v=j;n.c.forEach(function(f){v=v==null?v:v[f]});
+if(typeof v!=='number'||!(v>0)||!e.isConnected)return;
+var w=e.querySelector(n.t);if(w)w.textContent=String(v);
+e.querySelectorAll('[${LATER}]').forEach(function(p){p.removeAttribute('${LATER}')})}).catch(function(){})}
 }catch(x){}})()`
+}
+
+/** The body's inline script, after the templates: shows the chosen picture, then leaves no template behind. */
+function showScript(): string {
+  return `(function(){var e=document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}),T=document.querySelectorAll('template[data-route]'),f=window[${JSON.stringify(SHOW_KEY)}],k;
+try{delete window[${JSON.stringify(SHOW_KEY)}];if(f)f(e,T)}catch(x){}
+for(k=0;k<T.length;k++)T[k].remove();
+if(!e.hasAttribute('data-route'))e.remove()})()`
 }
 
 /** The address the app's HTTP client asks for `get`: the base URL, the path and the query in its order. */
@@ -107,24 +148,30 @@ function aheadUrl(baseUrl: string, get: AheadGet): string {
   return `${baseUrl}${get.path}${query ? `?${query}` : ''}`
 }
 
-/** The captured pages as templates, their holder and the chooser, written at the start of the body. */
+/**
+ * The chooser first in the head, before any stylesheet a script would wait for; the captured pages as templates,
+ * their holder and the script that shows the chosen one at the start of the body.
+ */
 export function withFirstPaint(html: string, pages: CapturedPage[], options: FirstPaintOptions, baseUrl = options.server.fallback): string {
   if (pages.length === 0) return html
   const templates = pages
-    .map((page) => `<template data-route="${page.route}">${styleElement(page.css)}${page.html}</template>`)
+    .map((page) => `<template data-route="${page.route}">${styleElement(`${page.css}\n[${LATER}]{display:none!important}`)}${page.html}</template>`)
     .join('')
   // Above the app until it takes the picture away; never a target for a tap or a screen reader.
   const holder = `<div id="${FIRST_PAINT_ID}" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2147483647"></div>`
-  const block = `${templates}${holder}<script>${chooserScript(options, baseUrl)}</script>`
-  return html.replace(/<body([^>]*)>/, (body) => `${body}\n    ${block}`)
+  const block = `${templates}${holder}<script>${showScript()}</script>`
+  // After the charset, which must come in the page's first bytes.
+  const chooser = `<script>${chooserScript(options, baseUrl)}</script>`
+  const opening = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head[^>]*>/
+  return html.replace(opening, (tag) => `${tag}\n    ${chooser}`).replace(/<body([^>]*)>/, (body) => `${body}\n    ${block}`)
 }
 
 // A picture this small costs the page less than the round trip it would wait for.
 const INLINE_PICTURE_BYTES = 16 * 1024
 
 /**
- * The largest paint's picture written into the markup, so that it is drawn with the page and not a round trip
- * later; the app's own page names it by address, which the page has fetched by then.
+ * A picture of the page (its largest paint, or one of its content) written into the markup, so that it is drawn
+ * with the page and not a round trip later; the app's own page names it by address, which it has fetched by then.
  */
 export function withPictureInline(html: string, src: string, dir: string): string {
   const type = TYPES[extname(src)]
@@ -167,7 +214,7 @@ function serveFolder(dir: string): Promise<{ server: Server; url: string }> {
 }
 
 /** Opens each start page in Chromium as a first launch draws it, cut off from every server, and keeps it. */
-async function capturePages(dir: string, chromium: string, options: FirstPaintOptions, files: Record<string, PageFiles>): Promise<CapturedPage[]> {
+async function capturePages(dir: string, chromium: string, options: FirstPaintOptions, files: Record<string, PageFiles>, baseUrl: string): Promise<CapturedPage[]> {
   const { chromium: browserType } = await import('playwright-core')
   const { server, url } = await serveFolder(dir)
   const browser = await browserType.launch({ executablePath: chromium, args: ['--disable-gpu'] })
@@ -178,6 +225,14 @@ async function capturePages(dir: string, chromium: string, options: FirstPaintOp
       const page = await context.newPage()
       await page.route('**/*', (route) => (route.request().url().startsWith(url) ? route.continue() : route.abort()))
       await page.routeWebSocket(/.*/, (socket) => socket.close())
+      // The parts drawn with a count are drawn with one, and kept hidden in the picture until the real one comes.
+      const counted = capture.counted
+      const countGet = counted && capture.ahead?.[counted.request]
+      if (counted && countGet) {
+        const asked = aheadUrl(baseUrl, countGet)
+        const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }
+        await page.route((address) => address.href.startsWith(asked), (route) => route.fulfill({ json: counted.answer, headers: cors }))
+      }
       await page.addInitScript((values: Record<string, string>) => {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
         // The page's largest paint, as the browser names it.
@@ -196,16 +251,18 @@ async function capturePages(dir: string, chromium: string, options: FirstPaintOp
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
       // The picture is no page of the stack, and takes no typing: what a page's tools look up or type into is
       // only ever the app's own page.
-      const drawn = await page.evaluate(() => {
+      const drawn = await page.evaluate(({ later, attribute }) => {
         const copy = document.getElementById('app')?.cloneNode(true)
         if (!(copy instanceof HTMLElement)) return { html: '', largest: null }
+        for (const part of later) copy.querySelectorAll(part).forEach((el) => el.setAttribute(attribute, ''))
         copy.querySelectorAll('[data-page]').forEach((el) => el.removeAttribute('data-page'))
         copy.querySelectorAll('input, textarea').forEach((el) => el.setAttribute('readonly', ''))
         const largest = copy.querySelector('[data-largest-paint]')
         largest?.removeAttribute('data-largest-paint')
         return { html: copy.innerHTML, largest: largest instanceof HTMLImageElement ? largest.getAttribute('src') : null }
-      })
-      const html = drawn.largest ? withPictureInline(drawn.html, drawn.largest, dir) : drawn.html
+      }, { later: counted?.parts ?? [], attribute: LATER })
+      const inline = [...new Set([...(drawn.largest ? [drawn.largest] : []), ...(capture.inline ?? [])])]
+      const html = inline.reduce((markup, src) => withPictureInline(markup, src, dir), drawn.html)
       // The entry's styles are in the page already; the start page's own come with its code.
       const css = (files[capture.route]?.css ?? []).map((name) => readFileSync(join(dir, name), 'utf8')).join('\n')
       pages.push({ route: capture.route, html, css })
@@ -247,7 +304,7 @@ export function firstPaint(options: FirstPaintOptions, findChromium: () => strin
         return
       }
       const index = join(outDir, 'index.html')
-      const pages = await capturePages(outDir, chromium, options, files)
+      const pages = await capturePages(outDir, chromium, options, files, baseUrl)
       writeFileSync(index, withFirstPaint(readFileSync(index, 'utf8'), pages, options, baseUrl))
     },
   }

@@ -38,13 +38,15 @@ describe('the start page drawn before the code comes', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  it('shows the home tab to a signed-in owner of pets, asks its count with it, and the app shows that count', async () => {
+  it('shows the home tab to a signed-in owner of pets, asks its count with it, shows its reminder, and the app takes them up', async () => {
     const { page, consoleErrors } = await openApp({ login: true, storage: { funstore: 'pet' }, navigate: false })
     const release = await holdCode(page)
     await page.goto(appPageUrl(), { waitUntil: 'commit' })
     await expect.poll(() => picture(page).locator('.pet-home__animal[data-animal="dog"]').isVisible()).toBe(true)
     const counts = () => receivedRequests('/jkgl/healthStatus/app/page', 'GET')
     await expect.poll(async () => (await counts()).length).toBe(1)
+    await expect.poll(() => picture(page).locator('[data-reminder]').isVisible()).toBe(true)
+    expect(await picture(page).locator('[data-badge]').textContent()).toBe('1')
     release()
     const home = visiblePage(page, 'pages/pet/pet-home')
     await expect.poll(() => home.locator('[data-badge]').textContent()).toBe('1')

@@ -19,6 +19,7 @@ const options: FirstPaintOptions = {
       absent: [],
       present: ['token', 'userinfo'],
       ahead: [{ path: '/count', query: { zxflag: 0, page: 1 }, headers: { 'content-type': 'application/json' }, token: { header: 'token', storageKey: 'token' }, stamp: '_t' }],
+      counted: { request: 0, answer: {}, success: { code: 0 }, count: ['data', 'total'], parts: [], text: '[data-badge]' },
     },
   ],
   server: { envName: 'VITE_BASE_URL', fallback: 'http://api.test/base' },
@@ -26,20 +27,34 @@ const options: FirstPaintOptions = {
 
 const pages: CapturedPage[] = [
   { route: LOGIN, html: '<form class="login">登录</form>', css: '.login{color:red}' },
-  { route: HOME, html: '<div class="home">主页</div>', css: '.home{color:blue} /* </style> */' },
+  {
+    route: HOME,
+    html: '<div class="home">主页</div><span data-badge data-first-paint-later>1</span><div data-reminder data-first-paint-later>提醒</div>',
+    css: '.home{color:blue} /* </style> */',
+  },
 ]
 
-const BUILT = '<html><head><script type="module" crossorigin src="/assets/main.js"></script></head><body><div id="app"></div></body></html>'
+const HEAD = '<head><meta charset="UTF-8" /><title>t</title><script type="module" crossorigin src="/assets/main.js"></script></head>'
+const BUILT = `<html>${HEAD}<body><div id="app"></div></body></html>`
 
-/** Loads the built page's body as the browser would run it, with `storage` stored and `hash` as the address. */
+/** The text of the first inline script after `from` in `html`. */
+function scriptAfter(html: string, from: string): string {
+  const start = html.indexOf('<script>', html.indexOf(from)) + '<script>'.length
+  return html.slice(start, html.indexOf('</script>', start))
+}
+
+/** Loads the built page as the browser would run it, with `storage` stored and `hash` as the address. */
 function load(storage: Record<string, string>, hash = ''): HTMLElement | null {
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
   window.location.hash = hash
   const html = withFirstPaint(BUILT, pages, options)
+  new Function(scriptAfter(html, '<head>'))()
   document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'))
   new Function(document.body.querySelector('script')?.textContent ?? '')()
   return document.getElementById('first-paint')
 }
+
+const sentAhead = () => (window as unknown as { __aheadRequests?: Array<{ response: Promise<Response> }> }).__aheadRequests
 
 const home = { token: '"t-1"', userinfo: '{"id":7}', funstore: '"pet"' }
 
@@ -64,7 +79,7 @@ describe('the start page drawn ahead', () => {
   ])('shows the picture that fits %s', (_label, storage, hash, route) => {
     const holder = load(storage, hash)
     expect(holder?.dataset.route).toBe(route)
-    expect(holder?.lastElementChild?.textContent).toBe(route === LOGIN ? '登录' : '主页')
+    expect(holder?.querySelector('form, .home')?.textContent).toBe(route === LOGIN ? '登录' : '主页')
   })
 
   it.each([
@@ -111,13 +126,67 @@ describe('the start page drawn ahead', () => {
     delete (window as unknown as { __aheadRequests?: unknown }).__aheadRequests
   })
 
-  it('leaves the head and its entry script as they are', () => {
+  it('sends its requests from the head, after the charset and before the head\'s own tags, which stay as they are', () => {
     const html = withFirstPaint(BUILT, pages, options)
-    expect(html.slice(0, html.indexOf('<body>'))).toBe(BUILT.slice(0, BUILT.indexOf('<body>')))
+    const head = html.slice(0, html.indexOf('<body>'))
+    const chooser = `<script>${scriptAfter(html, '<head>')}</script>`
+    expect(head.indexOf(chooser)).toBeGreaterThan(head.indexOf('<meta charset="UTF-8" />'))
+    expect(head.replace(`\n    ${chooser}`, '')).toBe(`<html>${HEAD}`)
   })
 
   it('leaves the page as it is when nothing was drawn', () => {
     expect(withFirstPaint('<body><div id="app"></div></body>', [], options)).toBe('<body><div id="app"></div></body>')
+  })
+})
+
+describe('the parts the home tab draws with its count', () => {
+  const answered = (body: string, status = 200) => vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(body, { status }))))
+  // The picture reads the answer in a few promise steps, then nothing more happens.
+  const settled = () => new Promise((done) => setTimeout(done, 0))
+  const hidden = (holder: HTMLElement | null) => [...(holder?.querySelectorAll('[data-first-paint-later]') ?? [])].map((el) => el.tagName)
+
+  afterEach(() => {
+    delete (window as unknown as { __aheadRequests?: unknown }).__aheadRequests
+  })
+
+  it('shows them once the count has come, with the count, and leaves the answer whole for the app', async () => {
+    const body = JSON.stringify({ code: 0, msg: 'success', data: { total: 3, list: [] } })
+    answered(body)
+    const holder = load(home)
+    expect(hidden(holder)).toEqual(['SPAN', 'DIV'])
+    await settled()
+    expect(hidden(holder)).toEqual([])
+    expect(holder?.querySelector('[data-badge]')?.textContent).toBe('3')
+    expect(await (await sentAhead()?.[0]?.response)?.json()).toEqual(JSON.parse(body))
+  })
+
+  it.each([
+    ['a count of 0', JSON.stringify({ code: 0, data: { total: 0 } }), 200],
+    ['a refused login', JSON.stringify({ code: 401, data: { total: 3 } }), 200],
+    ['a server error', JSON.stringify({ code: 0, data: { total: 3 } }), 500],
+    ['an answer without data', JSON.stringify({ code: 0, data: null }), 200],
+    ['a count that is no number', JSON.stringify({ code: 0, data: { total: '3' } }), 200],
+    ['an answer that is no JSON', '<html>', 200],
+  ])('keeps them hidden with %s', async (_label, body, status) => {
+    answered(body, status)
+    const holder = load(home)
+    await settled()
+    expect(hidden(holder)).toEqual(['SPAN', 'DIV'])
+    expect(holder?.querySelector('[data-badge]')?.textContent).toBe('1')
+  })
+
+  it('keeps them hidden when the request fails, and changes nothing once the app has taken the picture away', async () => {
+    expect(hidden(load(home))).toEqual(['SPAN', 'DIV'])
+    await settled()
+    expect(hidden(document.getElementById('first-paint'))).toEqual(['SPAN', 'DIV'])
+
+    let answer!: (response: Response) => void
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((done) => (answer = done))))
+    const holder = load(home)
+    holder?.remove()
+    answer(new Response(JSON.stringify({ code: 0, data: { total: 3 } })))
+    await settled()
+    expect(hidden(holder)).toEqual(['SPAN', 'DIV'])
   })
 })
 
