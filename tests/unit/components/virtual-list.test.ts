@@ -29,11 +29,12 @@ function scrollElement(): HTMLElement {
 function mountList(rows: Row[], scroller?: HTMLElement) {
   const drawn = new Map<number, number>()
   const list = ref(rows)
+  const estimate = ref(100)
   const host = defineComponent({
     setup: () => () =>
       h(
         VirtualList<Row>,
-        { rows: list.value, rowKey: (row: Row) => row.id, estimateSize: 100 },
+        { rows: list.value, rowKey: (row: Row) => row.id, estimateSize: estimate.value },
         {
           default: ({ row }: { row: Row }) => {
             drawn.set(row.id, (drawn.get(row.id) ?? 0) + 1)
@@ -47,7 +48,7 @@ function mountList(rows: Row[], scroller?: HTMLElement) {
     global: { provide: scroller ? { [PAGE_SCROLLER_KEY as symbol]: ref(scroller) } : {} },
   })
   const ids = () => wrapper.findAll('.row').map((r) => Number(r.attributes('data-id')))
-  return { wrapper, list, drawn, ids }
+  return { wrapper, list, estimate, drawn, ids }
 }
 
 enableAutoUnmount(afterEach)
@@ -115,6 +116,25 @@ describe('virtual list', () => {
     expect(places().get(495)).toBe(lastAtTop + (495 - 13) * 120)
     expect([...places().entries()].every(([index, y]) => !places().has(index + 1) || places().get(index + 1) === y + 120)).toBe(true)
     expect(ids().map((id) => drawn.get(id))).toEqual(ids().map(() => 1))
+  })
+
+  it('takes a new estimate, and the first row measured after it, for rows of another kind', async () => {
+    vi.useFakeTimers()
+    let drawnHeight = 120
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-list__row') ? drawnHeight : 0
+    })
+    const scroller = scrollElement()
+    const { wrapper, list, estimate } = mountList(rowsOf(1000), scroller)
+    await vi.advanceTimersByTimeAsync(100)
+    // Another tab: shorter rows, with their own estimate.
+    drawnHeight = 60
+    estimate.value = 50
+    list.value = rowsOf(1000, 5001)
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
+    height.mockRestore()
+    expect(wrapper.find('.virtual-list').attributes('style')).toContain('height: 60000px')
   })
 
   it.each([
