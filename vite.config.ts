@@ -12,7 +12,7 @@ import { HEALTH_STATUS_PAGE_PATH, PENDING_COUNT_QUERY } from './src/api/health-s
 import { PAGES } from './src/page-paths.ts'
 import { FEEDBACK_FILES_META, PDF_VIEW_FILES_META } from './src/platform/prefetch.ts'
 import { DEFAULT_LOCALE } from './src/locales/locale-names.ts'
-import { CACHE_STAMP_PARAM } from './src/utils/cache-stamp.ts'
+import { CACHE_STAMP_PARAM, REQUEST_HEADERS, SUCCESS_CODE, TOKEN_HEADER } from './src/utils/request-conventions.ts'
 import { DEFAULT_BASE_URL } from './src/utils/deployment-defaults.ts'
 import { STORAGE_KEYS } from './src/utils/storage-keys.ts'
 
@@ -54,13 +54,13 @@ export default defineConfig({
             storage: { [STORAGE_KEYS.locale]: DEFAULT_LOCALE, [STORAGE_KEYS.token]: 'first-paint', [STORAGE_KEYS.userInfo]: { id: 1 }, [STORAGE_KEYS.funstore]: 'pet' },
             absent: [],
             present: [STORAGE_KEYS.token, STORAGE_KEYS.userInfo],
-            // The reminder card waits for this count: the page asks it with the picture, not after the code.
+            // The reminder card waits for this count: the page asks it as it starts to load, not after the code.
             ahead: [
               {
                 path: HEALTH_STATUS_PAGE_PATH,
                 query: PENDING_COUNT_QUERY,
-                headers: { 'content-type': 'application/json' },
-                token: { header: 'token', storageKey: STORAGE_KEYS.token },
+                headers: REQUEST_HEADERS,
+                token: { header: TOKEN_HEADER, storageKey: STORAGE_KEYS.token },
                 stamp: CACHE_STAMP_PARAM,
               },
             ],
@@ -68,8 +68,8 @@ export default defineConfig({
             // The reminder, its badge and the feeding tip show with a count above 0, in the picture as in the app.
             counted: {
               request: 0,
-              answer: { code: 0, msg: 'success', data: { total: 1, list: [] } },
-              success: { code: 0 },
+              answer: { code: SUCCESS_CODE, msg: 'success', data: { total: 1, list: [] } },
+              success: { code: SUCCESS_CODE },
               count: ['data', 'total'],
               parts: ['[data-badge]', '.pet-home__feed-tip', '[data-reminder]'],
               text: '[data-badge]',

@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { extname, join, normalize } from 'node:path'
+import { extname, join } from 'node:path'
 import type { Plugin } from 'vite'
 import { AHEAD_REQUESTS_KEY } from '../src/platform/ahead-requests.ts'
 import { FIRST_PAINT_ID } from '../src/platform/first-paint.ts'
@@ -174,49 +173,27 @@ const INLINE_PICTURE_BYTES = 16 * 1024
  * with the page and not a round trip later; the app's own page names it by address, which it has fetched by then.
  */
 export function withPictureInline(html: string, src: string, dir: string): string {
-  const type = TYPES[extname(src)]
+  const type = PICTURE_TYPES[extname(src)]
   const file = join(dir, src)
-  if (!src.startsWith('/') || !type?.startsWith('image/') || !file.startsWith(dir) || !existsSync(file)) return html
+  if (!src.startsWith('/') || !type || !file.startsWith(dir) || !existsSync(file)) return html
   const bytes = readFileSync(file)
   if (bytes.length > INLINE_PICTURE_BYTES) return html
   return html.split(`src="${src}"`).join(`src="data:${type};base64,${bytes.toString('base64')}"`)
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
+const PICTURE_TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-}
-
-/** The built folder over HTTP on a free local port, for the capture alone. */
-function serveFolder(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    const file = join(dir, path.endsWith('/') ? 'index.html' : path)
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      response.writeHead(404).end()
-      return
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    response.end(readFileSync(file))
-  })
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      done({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` })
-    })
-  })
 }
 
 /** Opens each start page in Chromium as a first launch draws it, cut off from every server, and keeps it. */
 async function capturePages(dir: string, chromium: string, options: FirstPaintOptions, files: Record<string, PageFiles>, baseUrl: string): Promise<CapturedPage[]> {
   const { chromium: browserType } = await import('playwright-core')
-  const { server, url } = await serveFolder(dir)
+  // Loaded here, not with the build's settings: only a build that draws the start pages needs a server.
+  const { serveApp } = await import('../stand-in/app-server.ts')
+  const { app, url } = await serveApp(dir, 0)
   const browser = await browserType.launch({ executablePath: chromium, args: ['--disable-gpu'] })
   try {
     const pages: CapturedPage[] = []
@@ -271,7 +248,7 @@ async function capturePages(dir: string, chromium: string, options: FirstPaintOp
     return pages
   } finally {
     await browser.close()
-    server.close()
+    await app.close()
   }
 }
 

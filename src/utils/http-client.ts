@@ -4,7 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { reportUnauthorized, sessionToken } from '@/utils/session'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { isRecord } from '@/utils/is-record'
-import { CACHE_STAMP_PARAM } from './cache-stamp'
+import { CACHE_STAMP_PARAM, REQUEST_HEADERS, SUCCESS_CODE, TOKEN_HEADER } from './request-conventions'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 // Any record; pages pass their own typed records.
@@ -21,12 +21,12 @@ function showFailure(title: string): void {
 
 function withToken(header: RequestHeader): RequestHeader {
   const token = sessionToken()
-  return token ? { ...header, token } : { ...header }
+  return token ? { ...header, [TOKEN_HEADER]: token } : { ...header }
 }
 
 /** Turns an answer body into a resolved envelope or a rejection, showing the failure itself. */
 function handleEnvelope<T>(body: unknown): Promise<ResponseEnvelope<T>> {
-  if (isRecord(body) && body.code === 0) return Promise.resolve(body as unknown as ResponseEnvelope<T>)
+  if (isRecord(body) && body.code === SUCCESS_CODE) return Promise.resolve(body as unknown as ResponseEnvelope<T>)
   if (isRecord(body) && body.code === 401) {
     // The app's handler forgets the login and opens the login page; the caller still hears the failure.
     reportUnauthorized()
@@ -50,7 +50,7 @@ async function sendRequest<T>(
       url: appConfig.baseUrl + url,
       method,
       data: payload,
-      header: withToken({ 'content-type': 'application/json', ...header }),
+      header: withToken({ ...REQUEST_HEADERS, ...header }),
       timeout: REQUEST_TIMEOUT,
     })
   } catch (failure) {
