@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:http2'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -11,15 +11,19 @@ import { IMMUTABLE, serveApp, serveAppOverHttp2, throwawayTls } from '../../stan
 const INDEX = `<!doctype html><html><body>${'<p>app</p>'.repeat(200)}</body></html>`
 const SCRIPT = `export const words = ${JSON.stringify('word '.repeat(2000))}\n`
 let app: FastifyInstance
+let appDir: string
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'app-server-'))
+  const dir = (appDir = mkdtempSync(join(tmpdir(), 'app-server-')))
   mkdirSync(join(dir, 'assets'))
   writeFileSync(join(dir, 'index.html'), INDEX)
   writeFileSync(join(dir, 'assets', 'index-AbC123.js'), SCRIPT)
   app = (await serveApp(dir, 0)).app
 })
-afterAll(() => app.close())
+afterAll(async () => {
+  await app.close()
+  rmSync(appDir, { recursive: true, force: true })
+})
 
 describe('app server', () => {
   it.each([
@@ -65,7 +69,10 @@ describe('app server over HTTP/2', () => {
     writeFileSync(join(dir, 'index.html'), INDEX)
     server = await serveAppOverHttp2(dir, 0, '127.0.0.1', throwawayTls(dir, '127.0.0.1'))
   })
-  afterAll(() => server.close())
+  afterAll(async () => {
+    await server.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
 
   function get(path: string): Promise<{ status: number; encoding: string | undefined; body: Buffer }> {
     return new Promise((done, reject) => {

@@ -1,5 +1,5 @@
 // One client for the stand-in tests: builds the business server around a test file and calls the app's API on it.
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -68,10 +68,15 @@ export interface StandInClient {
 /** Builds the business server before the file's tests (uploads in a fresh folder unless told) and closes it after. */
 export function businessServer(options: BusinessServerOptions = {}): StandInClient {
   let app: FastifyInstance | undefined
+  let ownUploads: string | undefined
   beforeAll(async () => {
-    app = await buildBusinessServer({ uploadsDir: mkdtempSync(join(tmpdir(), 'stand-in-')), ...options })
+    ownUploads = options.uploadsDir ? undefined : mkdtempSync(join(tmpdir(), 'stand-in-'))
+    app = await buildBusinessServer({ uploadsDir: ownUploads, ...options })
   })
-  afterAll(() => app?.close())
+  afterAll(async () => {
+    await app?.close()
+    if (ownUploads) rmSync(ownUploads, { recursive: true, force: true })
+  })
   const headers = (token: string) => (token ? { token } : {})
   const body = (method: Method, payload?: object) =>
     method === 'GET' ? { query: payload as Record<string, string> | undefined } : { payload: payload ?? {} }

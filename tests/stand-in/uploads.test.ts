@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, standInConfig } from '../../stand-in/config'
 import { issueToken, resetStore } from '../../stand-in/store'
 import { SIZE_LIMITS } from '../../stand-in/uploads'
@@ -12,6 +12,7 @@ const P = standInConfig.prefix
 const APP_ORIGIN = 'http://127.0.0.1:5173'
 const uploadsDir = mkdtempSync(join(tmpdir(), 'uploads-'))
 const standIn = businessServer({ uploadsDir, appOrigins: [APP_ORIGIN] })
+afterAll(() => rmSync(uploadsDir, { recursive: true, force: true }))
 
 beforeEach(() => {
   resetStore()

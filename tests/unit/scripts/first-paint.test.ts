@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { withFirstPaint, withPictureInline, type CapturedPage, type FirstPaintOptions } from '../../../scripts/first-paint'
@@ -196,6 +196,7 @@ describe('the largest picture written into the page', () => {
   writeFileSync(join(dir, 'static', 'logo.png'), Buffer.from([1, 2, 3]))
   writeFileSync(join(dir, 'static', 'big.png'), Buffer.alloc(17 * 1024))
   const img = (src: string) => `<img class="a" src="${src}" alt=""><img src="${src}">`
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
   it('replaces each use of a small picture by its bytes', () => {
     expect(withPictureInline(img('/static/logo.png'), '/static/logo.png', dir)).toBe(img('data:image/png;base64,AQID'))
