@@ -106,16 +106,40 @@ describe('virtual list', () => {
     const places = () =>
       new Map(wrapper.findAll('.virtual-list__row').map((row) => [Number(row.attributes('data-index')), Number(/translateY\((-?[\d.]+)px\)/.exec(row.attributes('style') ?? '')?.[1])]))
     await vi.advanceTimersByTimeAsync(100)
-    const lastAtTop = places().get(13) ?? Number.NaN
+    const lastAtTop = places().get(12) ?? Number.NaN
     scroller.scrollTop = 60_000
     scroller.dispatchEvent(new Event('scroll'))
     await vi.advanceTimersByTimeAsync(100)
     vi.useRealTimers()
     height.mockRestore()
     // The rows scrolled past without being drawn count 120 px each too.
-    expect(places().get(495)).toBe(lastAtTop + (495 - 13) * 120)
+    expect(places().get(495)).toBe(lastAtTop + (495 - 12) * 120)
     expect([...places().entries()].every(([index, y]) => !places().has(index + 1) || places().get(index + 1) === y + 120)).toBe(true)
     expect(ids().map((id) => drawn.get(id))).toEqual(ids().map(() => 1))
+  })
+
+  it("reads the rows' sizes once they are all in the document, each row once", async () => {
+    vi.useFakeTimers()
+    // For each read of a row's size: the row read and how many rows the list then holds.
+    const reads: Array<{ index: number; rows: number }> = []
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (!this.classList.contains('virtual-list__row')) return 0
+      reads.push({ index: Number(this.dataset.index), rows: this.parentElement?.children.length ?? 0 })
+      return 120
+    })
+    const { wrapper } = mountList(rowsOf(1000), scrollElement())
+    await flushPromises()
+    const firstDraw = wrapper.findAll('.virtual-list__row').length
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
+    height.mockRestore()
+    // The screen's rows, laid out once for all of them, not once for each as it was mounted.
+    expect(firstDraw).toBeGreaterThan(6)
+    expect(reads.slice(0, firstDraw).every((read) => read.rows === firstDraw)).toBe(true)
+    // The rows moved by the first measured size are not read again: the resize observer follows a row.
+    const indexes = reads.map((read) => read.index)
+    expect(new Set(indexes).size).toBe(indexes.length)
+    expect(indexes.length).toBe(wrapper.findAll('.virtual-list__row').length)
   })
 
   it('takes a new estimate, and the first row measured after it, for rows of another kind', async () => {
