@@ -1,6 +1,7 @@
 // Mounts a page component as the page host would: inside a page entry, so that the real page life cycle runs.
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { vi } from 'vitest'
 import { defineComponent, h, ref, type App, type Component } from 'vue'
 import { useStaleReload, type StaleList } from '@/composables/use-stale-reload'
 import { EventChannel } from '@/platform/event-channel'
@@ -132,4 +133,11 @@ export function pullDown(entry: PageEntry): void {
 
 export function reachBottom(entry: PageEntry): void {
   runHooks(entry, 'reachBottom')
+}
+
+/** Taps `selector`, which opens a bottom sheet whose code may still be on its way, and waits for the sheet. */
+export async function tapOpeningSheet(wrapper: VueWrapper, selector: string): Promise<void> {
+  await wrapper.find(selector).trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }

@@ -8,7 +8,7 @@ import { chooseLocation } from '@/platform/location'
 import { chooseImage } from '@/platform/media-pickers'
 import { useUserStore } from '@/store/user'
 import type { PetDoctor } from '@/types/community'
-import { mountPage, pageEntry } from '../../mount-page'
+import { mountPage, pageEntry, tapOpeningSheet } from '../../mount-page'
 
 vi.mock('@/api/doctors', () => ({ getMyDoctor: vi.fn(), saveDoctor: vi.fn(), updateDoctor: vi.fn(), uploadDoctorPicture: vi.fn() }))
 vi.mock('@/platform/media-pickers', () => ({ chooseImage: vi.fn() }))
@@ -78,7 +78,29 @@ describe('pet-doctor entry editor', () => {
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:x'], tempFiles: [] })
   })
 
-  afterEach(() => wrapper.unmount())
+  afterEach(() => {
+    wrapper.unmount()
+    vi.unstubAllGlobals()
+  })
+
+  it('mounts the department sheet at the first tap, not before, and saves the department chosen there', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0)
+    await open()
+    await wrapper.get('[data-action="add"]').trigger('click')
+    await row('name').get('input').setValue('李医生')
+    await row('title').get('input').setValue('主治医师')
+    expect(wrapper.findAllComponents({ name: 'van-popup' })).toHaveLength(0)
+    await tapOpeningSheet(wrapper, '[data-row="department"] button')
+    const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent === '异宠')
+    option?.click()
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+    await flushPromises()
+    expect(row('department').get('button').text()).toBe('异宠')
+    await wrapper.get('[data-action="save"]').trigger('click')
+    await flushPromises()
+    expect(saveDoctor).toHaveBeenCalledWith(expect.objectContaining({ name: '李医生', department: '异宠' }))
+  })
 
   it('adds a new entry with the defaults and four pictures, and the city from the picked address', async () => {
     await open()

@@ -11,8 +11,8 @@ import { goBackOrFallback } from '@/utils/back-navigation'
 import CaseRecordAdd from '@/pages/pet/case-record-add.vue'
 import { attachmentName, buildCaseBody, checkCaseForm, emptyCaseForm } from '@/pages/pet/case-record-form'
 import type { Cwinfo } from '@/types/pet'
-import { unloadPage } from '../../mount-page'
-import { fillRequired as fillForm, openRecordForm, pickPet, tapSave } from './record-form-steps'
+import { tapOpeningSheet, unloadPage } from '../../mount-page'
+import { fillRequired as fillForm, openRecordForm, pickDay, pickPet, tapSave } from './record-form-steps'
 
 vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
 vi.mock('@/api/medical-records', () => ({ saveCaseRecord: vi.fn(), uploadCaseAttachment: vi.fn() }))
@@ -42,6 +42,12 @@ async function openForm(query: Record<string, string>, locale?: Locale): Promise
   return opened.wrapper
 }
 
+async function chooseStatus(form: VueWrapper, status: string): Promise<void> {
+  await tapOpeningSheet(form, '[data-row="status"]')
+  ;(document.querySelector(`[data-status="${status}"]`) as HTMLElement).click()
+  await flushPromises()
+}
+
 const fillRequired = (wrapper: VueWrapper) => fillForm(wrapper, 'recordDate', 'diseaseType', '呕吐')
 
 async function attachPdf(wrapper: VueWrapper): Promise<void> {
@@ -67,6 +73,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
 
@@ -110,8 +117,7 @@ describe('case record form', () => {
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(wrapper.find('[data-field="pet"]').text()).toBe('豆豆 ›')
-    await wrapper.find('[data-row="pet"]').trigger('click')
-    await flushPromises()
+    await tapOpeningSheet(wrapper, '[data-row="pet"]')
     expect(document.querySelector('.record-pet-popup__row--on')?.textContent).toBe('豆豆')
     ;(document.querySelector('[data-pet-id="8"]') as HTMLElement).click()
     await flushPromises()
@@ -123,6 +129,8 @@ describe('case record form', () => {
     vi.advanceTimersByTime(2000)
     await flushPromises()
     expect(wrapper.find('[data-field="pet"]').text()).toBe('请选择宠物 ›')
+    // What is left is the sheets' mount once the form is painted and idle, not one more look for the pet.
+    vi.advanceTimersByTime(500)
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -164,11 +172,22 @@ describe('case record form', () => {
     expect(goBackOrFallback).not.toHaveBeenCalled()
   })
 
+  it.each<[string, (form: VueWrapper) => Promise<void>, string, string]>([
+    ['pet', (form) => pickPet(form, 8), '[data-field="pet"]', '咪咪 ›'],
+    ['status', (form) => chooseStatus(form, 'recovered'), '[data-field="status"]', '已康复 ›'],
+    ['onset date', (form) => pickDay(form, 'onsetDate', 15), '[data-row="onsetDate"]', '发病时间2026-12-15 ›'],
+  ])('mounts no sheet before a first tap, which opens the %s sheet, and the choice lands in the form', async (_, choose, shown, text) => {
+    vi.stubGlobal('requestIdleCallback', () => 0)
+    const wrapper = await openForm({})
+    expect(wrapper.findAllComponents({ name: 'van-popup' })).toHaveLength(0)
+    await choose(wrapper)
+    expect(wrapper.find(shown).text()).toBe(text)
+  })
+
   it('picks the status from its popup', async () => {
     const wrapper = await openForm({ petId: '7' })
     await fillRequired(wrapper)
-    await wrapper.find('[data-row="status"]').trigger('click')
-    await flushPromises()
+    await tapOpeningSheet(wrapper, '[data-row="status"]')
     ;(document.querySelector('[data-status="chronic"]') as HTMLElement).click()
     await flushPromises()
     expect(wrapper.find('[data-field="status"]').text()).toBe('慢性病 ›')

@@ -7,7 +7,7 @@ import { showToast } from '@/platform/feedback'
 import { goBackOrFallback } from '@/utils/back-navigation'
 import StatusEdit from '@/pages/pet/health-status-edit.vue'
 import { buildHealthBody, checkHealthItem, emptyHealthItem, finishDateYears } from '@/pages/pet/health-status-edit'
-import { listPage, mountPage, pageEntry } from '../../mount-page'
+import { listPage, mountPage, pageEntry, tapOpeningSheet } from '../../mount-page'
 
 vi.mock('@/api/pets', () => ({ getPetDetail: vi.fn() }))
 vi.mock('@/api/health-status', () => ({ getHealthStatus: vi.fn(), saveHealthStatus: vi.fn(), updateHealthStatus: vi.fn() }))
@@ -37,8 +37,7 @@ async function openForm(query: Record<string, string>) {
 }
 
 async function chooseToday(wrapper: Awaited<ReturnType<typeof openForm>>) {
-  await wrapper.find('[data-row="finishDate"]').trigger('click')
-  await flushPromises()
+  await tapOpeningSheet(wrapper, '[data-row="finishDate"]')
   ;(document.querySelector('.date-sheet__confirm') as HTMLElement).click()
   await flushPromises()
 }
@@ -56,6 +55,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
 
@@ -168,17 +168,29 @@ describe('health-status form', () => {
     expect(wrapper.find('[data-row="finishDate"]').text()).toBe('完成日期2026-05-01 ›')
   })
 
+  it('mounts its date sheet at the first tap, not before, and saves the day chosen there', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0)
+    const wrapper = await openForm({ id: '3' })
+    expect(wrapper.findAllComponents({ name: 'van-popup' })).toHaveLength(0)
+    await tapOpeningSheet(wrapper, '[data-row="finishDate"]')
+    ;(document.querySelectorAll('[data-column="day"] .date-sheet__option')[9] as HTMLElement).click()
+    await flushPromises()
+    ;(document.querySelector('.date-sheet__confirm') as HTMLElement).click()
+    await flushPromises()
+    await wrapper.find('.status-edit__save').trigger('click')
+    await flushPromises()
+    expect(put).toHaveBeenCalledWith(expect.objectContaining({ id: 3, finishDate: '2026-05-10' }))
+  })
+
   it('reopens the finish-date sheet at today whatever was chosen', async () => {
     const wrapper = await openForm({ id: '3' })
-    await wrapper.find('[data-row="finishDate"]').trigger('click')
-    await flushPromises()
+    await tapOpeningSheet(wrapper, '[data-row="finishDate"]')
     ;(document.querySelectorAll('[data-column="month"] .date-sheet__option')[1] as HTMLElement).click()
     await flushPromises()
     ;(document.querySelector('.date-sheet__confirm') as HTMLElement).click()
     await flushPromises()
     expect(wrapper.find('[data-row="finishDate"]').text()).toContain('2026-02-20')
-    await wrapper.find('[data-row="finishDate"]').trigger('click')
-    await flushPromises()
+    await tapOpeningSheet(wrapper, '[data-row="finishDate"]')
     const on = [...document.querySelectorAll('.date-sheet__option--on')].map((el) => el.textContent)
     expect(on).toEqual(['2026', '05', '20'])
   })

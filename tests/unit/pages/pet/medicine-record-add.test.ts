@@ -11,7 +11,7 @@ import { buildMedicineBody, checkMedicineForm, emptyMedicineForm, medicineRecord
 import type { PageEntry } from '@/platform/page-stack'
 import type { Cwinfo } from '@/types/pet'
 import { unloadPage } from '../../mount-page'
-import { fillRequired as fillForm, openRecordForm, pickPet, tapSave } from './record-form-steps'
+import { fillRequired as fillForm, openRecordForm, pickDay, pickPet, tapSave } from './record-form-steps'
 
 vi.mock('@/api/pets', () => ({ listPets: vi.fn() }))
 vi.mock('@/api/medical-records', () => ({ saveMedicineRecord: vi.fn() }))
@@ -44,6 +44,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
 
@@ -88,6 +89,17 @@ describe('medicine record form', () => {
     expect(toast).toHaveBeenLastCalledWith({ title: '保存成功', icon: 'success' })
     vi.advanceTimersByTime(1500)
     expect(goBackOrFallback).toHaveBeenCalledWith('/pages/pet/medical-record?petId=7')
+  })
+
+  it('mounts no sheet until a first tap opens one, and saves the pet and the date chosen there', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0)
+    const wrapper = await openForm({})
+    expect(wrapper.findAllComponents({ name: 'van-popup' })).toHaveLength(0)
+    await pickPet(wrapper, 7)
+    await pickDay(wrapper, 'medicationDate', 3)
+    await wrapper.find('[data-field="medicineName"]').setValue('阿莫西林')
+    await tapSave(wrapper)
+    expect(save).toHaveBeenCalledWith(expect.objectContaining({ petId: 7, petName: '豆豆', medicationDate: '2026-12-03' }))
   })
 
   it('says "请选择宠物" without a pet whatever else is filled in, and "请填写必填项" without a medicine name', async () => {

@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { applyLocale } from '@/locales'
 import type { PageEntry } from '@/platform/page-stack'
 import type { Locale } from '@/types/user'
-import { mountPage, pageEntry } from '../../mount-page'
+import { mountPage, pageEntry, tapOpeningSheet } from '../../mount-page'
 
 /** Mounts the form in a page entry of its route, in the locale given (else the current one). */
 export async function openRecordForm(
@@ -29,21 +29,28 @@ export async function openRecordForm(
 export async function fillRequired(wrapper: VueWrapper, dateRow: string, textField: string, text: string): Promise<void> {
   vi.advanceTimersByTime(500)
   await flushPromises()
-  await wrapper.find(`[data-row="${dateRow}"]`).trigger('click')
-  await flushPromises()
+  await tapOpeningSheet(wrapper, `[data-row="${dateRow}"]`)
   ;(document.querySelector('.date-sheet__confirm') as HTMLElement).click()
   await flushPromises()
   await wrapper.find(`[data-field="${textField}"]`).setValue(text)
 }
 
 export async function pickPet(wrapper: VueWrapper, id: number): Promise<void> {
-  await wrapper.find('[data-row="pet"]').trigger('click')
-  await flushPromises()
+  await tapOpeningSheet(wrapper, '[data-row="pet"]')
   ;(document.querySelector(`[data-pet-id="${id}"]`) as HTMLElement).click()
   await flushPromises()
 }
 
 export async function tapSave(wrapper: VueWrapper): Promise<void> {
   await wrapper.find('[data-action="save"]').trigger('click')
+  await flushPromises()
+}
+
+/** Opens the date sheet of `dateRow` (the only date sheet opened so far), picks `day` of the month and confirms. */
+export async function pickDay(wrapper: VueWrapper, dateRow: string, day: number): Promise<void> {
+  await tapOpeningSheet(wrapper, `[data-row="${dateRow}"]`)
+  ;(document.querySelectorAll('[data-column="day"] .date-sheet__option')[day - 1] as HTMLElement).click()
+  await flushPromises()
+  ;(document.querySelector('.date-sheet__confirm') as HTMLElement).click()
   await flushPromises()
 }

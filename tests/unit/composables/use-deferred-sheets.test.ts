@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, onMounted } from 'vue'
+import { useDeferredSheets, type DeferredSheets } from '@/composables/use-deferred-sheets'
+
+let frames: Array<() => void>
+let idle: Array<() => void>
+let sheetMounts: number
+let sheets: DeferredSheets
+
+const Sheet = defineComponent({
+  setup() {
+    onMounted(() => (sheetMounts += 1))
+    return () => h('div', { class: 'sheet' })
+  },
+})
+
+const Form = defineComponent({
+  setup() {
+    sheets = useDeferredSheets()
+    const { mounted } = sheets
+    return () => h('form', mounted.value ? [h(Sheet)] : [])
+  },
+})
+
+/** The next frame is painted; the task after it runs. */
+async function paint(): Promise<void> {
+  for (const frame of frames.splice(0)) frame()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+async function idleNow(): Promise<void> {
+  for (const run of idle.splice(0)) run()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  frames = []
+  idle = []
+  sheetMounts = 0
+  vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('deferred sheets', () => {
+  it('are mounted once the form has been painted and the browser is idle, not before', async () => {
+    const form = mount(Form)
+    await idleNow()
+    expect(form.find('.sheet').exists()).toBe(false)
+    await paint()
+    expect(idle).toHaveLength(1)
+    expect(form.find('.sheet').exists()).toBe(false)
+    await idleNow()
+    expect(form.find('.sheet').exists()).toBe(true)
+    expect(sheetMounts).toBe(1)
+  })
+
+  it('are mounted at once by a first tap that opens one, and only that once when the browser is idle later', async () => {
+    const form = mount(Form)
+    sheets.mount()
+    await flushPromises()
+    expect(form.find('.sheet').exists()).toBe(true)
+    await paint()
+    await idleNow()
+    sheets.mount()
+    await flushPromises()
+    expect(form.findAll('.sheet')).toHaveLength(1)
+    expect(sheetMounts).toBe(1)
+  })
+})
