@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, onMounted } from 'vue'
 import { useDeferredSheets, type DeferredSheets } from '@/composables/use-deferred-sheets'
@@ -15,9 +15,11 @@ const Sheet = defineComponent({
   },
 })
 
+let load: Mock<() => Promise<unknown>> | undefined
+
 const Form = defineComponent({
   setup() {
-    sheets = useDeferredSheets()
+    sheets = useDeferredSheets(load)
     const { mounted } = sheets
     return () => h('form', mounted.value ? [h(Sheet)] : [])
   },
@@ -39,6 +41,7 @@ beforeEach(() => {
   frames = []
   idle = []
   sheetMounts = 0
+  load = undefined
   vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
   vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
 })
@@ -71,5 +74,27 @@ describe('deferred sheets', () => {
     await flushPromises()
     expect(form.findAll('.sheet')).toHaveLength(1)
     expect(sheetMounts).toBe(1)
+  })
+
+  it.each([
+    ['the browser is idle after the paint', async () => {
+      await paint()
+      await idleNow()
+    }],
+    ['a first tap', async () => {
+      sheets.mount()
+      await flushPromises()
+    }],
+  ])('fetch the code of sheets that a call opens when %s, once, and a failed fetch is left to the tap', async (_, moment) => {
+    load = vi.fn(() => Promise.reject(new Error('offline')))
+    mount(Form)
+    await flushPromises()
+    expect(load).not.toHaveBeenCalled()
+    await moment()
+    expect(load).toHaveBeenCalledTimes(1)
+    sheets.mount()
+    await paint()
+    await idleNow()
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })
