@@ -97,4 +97,25 @@ describe('deferred sheets', () => {
     await idleNow()
     expect(load).toHaveBeenCalledTimes(1)
   })
+
+  it('take a sheet whose load failed at the next tap that opens one, and show it once it has come', async () => {
+    const loader = vi.fn<() => Promise<typeof Sheet>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Sheet)
+    const PickerForm = defineComponent({
+      setup() {
+        sheets = useDeferredSheets()
+        const { mounted, asyncSheet } = sheets
+        const AsyncSheet = asyncSheet(loader)
+        return () => h('form', mounted.value ? [h(AsyncSheet)] : [])
+      },
+    })
+    const form = mount(PickerForm)
+    sheets.mount()
+    await flushPromises()
+    expect(loader).toHaveBeenCalledTimes(1)
+    expect(form.find('.sheet').exists()).toBe(false)
+    sheets.mount()
+    await flushPromises()
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(form.find('.sheet').exists()).toBe(true)
+  })
 })
