@@ -32,6 +32,7 @@ const HISTORY = 'pages/sb/analysis-list'
 const REPORT = 'pages/sb/eye-check-report'
 const COMMUNITY_TAB = 'pages/community/index'
 const MEDICAL_RECORD = 'pages/pet/medical-record'
+const HEALTH_EVENTS = 'pages/pet/health-status-list'
 
 const figures: Figure[] = []
 
@@ -194,6 +195,16 @@ const PUSHES: Push[] = [
   { at: PET_FILE, hop: { label: 'pet file → pet form', from: PET_FILE, selector: '[data-action="add"]', to: PET_FORM, back: 'history' } },
   { at: '', hop: { label: 'home tab → my tab', from: HOME, selector: '[data-tab="3"]', to: MY_TAB, back: { selector: '[data-tab="0"]' } } },
   { at: '', hop: { label: 'home tab → community tab', from: HOME, selector: '[data-tab="1"]', to: COMMUNITY_TAB, back: { selector: '[data-tab="0"]' } } },
+  // The heaviest of the other forms, each from where the user opens it.
+  {
+    at: `${MEDICAL_RECORD}?petId=${DEMO_PET_ID}`,
+    hop: { label: 'medical record → case record form', from: MEDICAL_RECORD, selector: '[data-action="add"]', to: 'pages/pet/case-record-add', back: 'history' },
+  },
+  {
+    at: `${HEALTH_EVENTS}?type=vaccine&petId=${DEMO_PET_ID}`,
+    hop: { label: 'health events → health event form', from: HEALTH_EVENTS, selector: '.status-list__add', to: 'pages/pet/health-status-edit', back: 'history' },
+  },
+  { at: MY_TAB, hop: { label: 'my tab → my info', from: MY_TAB, selector: '[data-action="profile"]', to: 'pages/my/my-info', back: 'history' } },
 ]
 
 /**
@@ -252,7 +263,7 @@ interface ListRun {
 const LISTS: ListRun[] = [
   { label: 'analysis history', list: 'history', path: HISTORY, row: '[data-test="history-card"]' },
   { label: 'message centre', list: 'messages', path: 'pages/my/message', row: '.message-card' },
-  { label: 'health events', list: 'health events', path: `pages/pet/health-status-list?type=vaccine&petId=${DEMO_PET_ID}`, row: '.status-card' },
+  { label: 'health events', list: 'health events', path: `${HEALTH_EVENTS}?type=vaccine&petId=${DEMO_PET_ID}`, row: '.status-card' },
   { label: 'medical record cases', list: 'cases', path: `${MEDICAL_RECORD}?petId=${DEMO_PET_ID}`, row: '[data-case]' },
   { label: 'medical record medicines', list: 'medicines', path: `${MEDICAL_RECORD}?petId=${DEMO_PET_ID}`, row: '[data-medicine]', tab: '[data-tab="medicine"]' },
   { label: 'my topics', list: 'my topics', path: 'pages/my/my-pet', row: '.topic-card' },
