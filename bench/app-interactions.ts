@@ -66,6 +66,12 @@ export async function touchUntil(page: Page, point: { x: number; y: number }, re
     WAIT_MS,
     `${what} did not show`,
   )
+  await touchAt(page, point)
+  return page.evaluate(() => (window as unknown as { __touch: Promise<number> }).__touch)
+}
+
+/** A finger's tap at `point`, as a phone's screen sends it. */
+async function touchAt(page: Page, point: { x: number; y: number }): Promise<void> {
   const cdp = await page.createCDPSession()
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
@@ -73,7 +79,6 @@ export async function touchUntil(page: Page, point: { x: number; y: number }, re
   } finally {
     await cdp.detach()
   }
-  return page.evaluate(() => (window as unknown as { __touch: Promise<number> }).__touch)
 }
 
 /** The middle of the first element of `selector` (within the visible page `route`, when given) whose text holds `text`, brought into view. */
@@ -119,6 +124,39 @@ export async function timedTap(page: Page, from: string, selector: string, to: s
 }
 
 const settle = (ms = 250) => new Promise((done) => setTimeout(done, ms))
+
+/**
+ * Taps `selector` on the visible page `from` with a finger and gives the long tasks from the touch until `settleMs`
+ * after `row` shows on the visible page `to`: the tap that opens a list's page or tab, and the drawing of the
+ * list's first screen after it.
+ */
+export async function longTasksOfTap(page: Page, from: string, selector: string, to: string, row: string, settleMs = 2000): Promise<number[]> {
+  const point = await pointOf(page, selector, { route: from })
+  await page.evaluate(() => {
+    const bench = window as unknown as { __tapTasks: number[]; __tapObserver: PerformanceObserver }
+    const tasks: number[] = []
+    bench.__tapTasks = tasks
+    bench.__tapObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration)
+    })
+    bench.__tapObserver.observe({ type: 'longtask' })
+  })
+  await touchAt(page, point)
+  await page.waitForFunction(
+    (name: string, target: string) =>
+      [...document.querySelectorAll<HTMLElement>(`[data-page="${name}"]`)].some((el) => getComputedStyle(el).display !== 'none' && el.querySelector(target) !== null),
+    { timeout: WAIT_MS, polling: 'raf' },
+    to,
+    row,
+  )
+  await settle(settleMs)
+  return page.evaluate(() => {
+    const bench = window as unknown as { __tapTasks: number[]; __tapObserver: PerformanceObserver }
+    for (const entry of bench.__tapObserver.takeRecords()) bench.__tapTasks.push(entry.duration)
+    bench.__tapObserver.disconnect()
+    return bench.__tapTasks
+  })
+}
 
 export interface Hop {
   label: string

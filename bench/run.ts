@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'puppeteer-core'
 import type { PublicUser } from '../stand-in/store'
-import { heapAfterGc, heapOverCycles, machineSpeed, openPhonePage, scrollToEnd, timedTap, waitForPage, warmHop, warmNavigation, type Hop } from './app-interactions'
+import { heapAfterGc, heapOverCycles, longTasksOfTap, machineSpeed, openPhonePage, scrollToEnd, timedTap, waitForPage, warmHop, warmNavigation, type Hop } from './app-interactions'
 import { startBenchServers, type BenchServers } from './bench-servers'
 import { entrySizes } from './bundle-size'
 import { launchChromium } from './chromium'
@@ -33,6 +33,7 @@ const REPORT = 'pages/sb/eye-check-report'
 const COMMUNITY_TAB = 'pages/community/index'
 const MEDICAL_RECORD = 'pages/pet/medical-record'
 const HEALTH_EVENTS = 'pages/pet/health-status-list'
+const MY_TOPICS = 'pages/my/my-pet'
 
 const figures: Figure[] = []
 
@@ -253,26 +254,33 @@ async function measureHops(browser: Browser, servers: BenchServers, login: Login
 interface ListRun {
   label: string
   list: LongList
-  /** The page, with its query, and a row of its list to wait for. */
-  path: string
+  /** Where the app is opened, and the tap there that opens the list's page or tab. */
+  at: string
+  tap: string
+  /** The list's page and a row of its list to wait for. */
+  route: string
   row: string
-  /** A tab to tap before the scroll, on the open page. */
-  tab?: string
 }
 
 const LISTS: ListRun[] = [
-  { label: 'analysis history', list: 'history', path: HISTORY, row: '[data-test="history-card"]' },
-  { label: 'message centre', list: 'messages', path: 'pages/my/message', row: '.message-card' },
-  { label: 'health events', list: 'health events', path: `${HEALTH_EVENTS}?type=vaccine&petId=${DEMO_PET_ID}`, row: '.status-card' },
-  { label: 'medical record cases', list: 'cases', path: `${MEDICAL_RECORD}?petId=${DEMO_PET_ID}`, row: '[data-case]' },
-  { label: 'medical record medicines', list: 'medicines', path: `${MEDICAL_RECORD}?petId=${DEMO_PET_ID}`, row: '[data-medicine]', tab: '[data-tab="medicine"]' },
-  { label: 'my topics', list: 'my topics', path: 'pages/my/my-pet', row: '.topic-card' },
+  { label: 'analysis history', list: 'history', at: HUB, tap: '[data-key="report"]', route: HISTORY, row: '[data-test="history-card"]' },
+  { label: 'message centre', list: 'messages', at: MY_TAB, tap: '[data-item="message"]', route: 'pages/my/message', row: '.message-card' },
+  { label: 'health events', list: 'health events', at: PET_FILE, tap: '[data-tile="vaccine"]', route: HEALTH_EVENTS, row: '.status-card' },
+  { label: 'medical record cases', list: 'cases', at: PET_FILE, tap: '[data-tile="medicalrecord"]', route: MEDICAL_RECORD, row: '[data-case]' },
+  { label: 'medical record medicines', list: 'medicines', at: `${MEDICAL_RECORD}?petId=${DEMO_PET_ID}`, tap: '[data-tab="medicine"]', route: MEDICAL_RECORD, row: '[data-medicine]' },
+  { label: 'my topics', list: 'my topics', at: MY_TAB, tap: '[data-item="my-pet"]', route: MY_TOPICS, row: '.topic-card' },
   // The seeded topics are the demo user's own and not recommended (the server decides that): they fill the pet tab.
-  { label: 'community pet topics', list: 'my topics', path: COMMUNITY_TAB, row: '.topic-card', tab: '[data-tab="pet"]' },
-  { label: 'topic comments', list: 'comments', path: `pages/community/topic-detail?id=${DEMO_TOPIC_ID}`, row: '[data-comment]' },
+  { label: 'community pet topics', list: 'my topics', at: COMMUNITY_TAB, tap: '[data-tab="pet"]', route: COMMUNITY_TAB, row: '.topic-card' },
+  { label: 'topic comments', list: 'comments', at: COMMUNITY_TAB, tap: `[data-topic="${DEMO_TOPIC_ID}"] .topic-card__text`, route: 'pages/community/topic-detail', row: '[data-comment]' },
 ]
 
-/** Every paged list with its rows written first, scrolled to its end like a quick thumb. */
+// Before the tap, the page opened is left this long, so that what it does at idle is not counted as the tap's.
+const OPENED_PAGE_SETTLE_MS = 1500
+
+/**
+ * Every paged list with its rows written first, opened by a tap (a push or a tab) and scrolled to its end like a
+ * quick thumb: the long tasks of the tap, with the list's first screen after it, and of the scroll.
+ */
 async function measureLists(browser: Browser, servers: BenchServers, login: Login): Promise<void> {
   const seeded = new Set<LongList>()
   for (const run of LISTS) {
@@ -281,24 +289,26 @@ async function measureLists(browser: Browser, servers: BenchServers, login: Logi
       const wrote = await attempt(`seeding the ${run.label}`, () => seedList(servers, login.token, login.user.id, run.list, LIST_ROWS))
       if ('error' in wrote) continue
     }
-    console.log(`The ${run.label} with ${LIST_ROWS} rows, scrolled to its end (${CPU_SLOWDOWN}x CPU)...`)
-    const route = run.path.split('?')[0] ?? run.path
-    const outcome = await attempt(`${run.label} scroll`, async () => {
-      const app = await openApp(browser, servers, CPU_SLOWDOWN, run.path)
-      if (run.tab) await app.page.locator(`[data-page="${route}"] ${run.tab}`).click()
-      await app.page.waitForSelector(`[data-page="${route}"] ${run.row}`, { timeout: 15_000 })
-      const result = await scrollToEnd(app.page, route)
+    console.log(`The ${run.label} with ${LIST_ROWS} rows, opened by a tap and scrolled to its end (${CPU_SLOWDOWN}x CPU)...`)
+    const outcome = await attempt(`${run.label} tap and scroll`, async () => {
+      const app = await openApp(browser, servers, CPU_SLOWDOWN, run.at)
+      await new Promise((done) => setTimeout(done, OPENED_PAGE_SETTLE_MS))
+      const tap = await longTasksOfTap(app.page, run.at.split('?')[0] ?? run.at, run.tap, run.route, run.row)
+      const scroll = await scrollToEnd(app.page, run.route)
       await app.page.close()
-      return result
+      return { tap, scroll }
     })
-    const result = 'value' in outcome ? outcome.value : null
+    const value = 'value' in outcome ? outcome.value : null
+    const result = value?.scroll ?? null
     const error = 'error' in outcome ? outcome.error : result && !result.reachedEnd ? 'the end was not reached in time' : undefined
-    const over50 = result ? result.longTasks.filter((ms) => ms > 50) : null
-    const largest = result && result.longTasks.length ? Math.max(...result.longTasks) : result ? 0 : null
+    const over50 = (tasks: number[] | undefined) => (tasks ? tasks.filter((ms) => ms > 50).length : null)
+    const largest = (tasks: number[] | undefined) => (tasks ? Math.max(0, ...tasks) : null)
     const section = `list: ${run.label}`
     figures.push(
-      { section, name: 'long tasks > 50 ms while scrolling', value: over50?.length ?? null, unit: 'tasks', budget: budget('none', over50?.length ?? null, (v) => v === 0), error },
-      { section, name: 'largest long task', value: largest, unit: 'ms' },
+      { section, name: 'long tasks > 50 ms from the tap that opens it', value: over50(value?.tap), unit: 'tasks', budget: budget('none', over50(value?.tap), (v) => v === 0), error },
+      { section, name: 'largest long task from the tap', value: largest(value?.tap), unit: 'ms' },
+      { section, name: 'long tasks > 50 ms while scrolling', value: over50(result?.longTasks), unit: 'tasks', budget: budget('none', over50(result?.longTasks), (v) => v === 0) },
+      { section, name: 'largest long task while scrolling', value: largest(result?.longTasks), unit: 'ms' },
       { section, name: 'DOM nodes on the list page at the end', value: result?.domNodes ?? null, unit: 'nodes', budget: budget('≤ 2,000', result?.domNodes ?? null, (v) => v <= 2000) },
       { section, name: 'time to scroll to the end', value: result?.ms ?? null, unit: 'ms' },
     )

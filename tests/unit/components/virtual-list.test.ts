@@ -62,6 +62,9 @@ describe('virtual list', () => {
     const scroller = scrollElement()
     const { ids } = mountList(rowsOf(1000), scroller)
     await flushPromises()
+    // The first screen too comes in a task of its own.
+    expect(ids()).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
     expect(ids()[0]).toBe(1)
     expect(ids().length).toBeLessThan(30)
     scroller.scrollTop = 40_000
@@ -82,17 +85,44 @@ describe('virtual list', () => {
     const scroller = scrollElement()
     const { ids } = mountList(rowsOf(1000), scroller)
     await vi.advanceTimersByTimeAsync(100)
-    scroller.scrollTop = 50_000
-    scroller.dispatchEvent(new Event('scroll'))
-    await vi.advanceTimersByTimeAsync(0)
     const near = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
-    // Six rows kept beyond each edge, eight on the screen.
-    expect(ids()).toEqual(expect.arrayContaining(near(495, 508)))
-    expect(ids()).toContain(509)
-    expect(ids()).not.toContain(514)
+    const sorted = () => [...ids()].sort((a, b) => a - b)
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    // A screen none of whose rows is drawn yet: six rows kept above it and its eight rows, none below it.
+    scrollTo(50_000)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sorted()).toEqual(near(495, 508))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(sorted()).toEqual(near(495, 514))
+    // Further on, two of the rows coming in below the screen before the next frame.
+    scrollTo(50_400)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ids()).toEqual(expect.arrayContaining(near(499, 516)))
+    expect(ids()).not.toContain(517)
     await vi.advanceTimersByTimeAsync(100)
     vi.useRealTimers()
-    expect([...ids()].sort((a, b) => a - b)).toEqual(near(495, 514))
+    expect(sorted()).toEqual(near(499, 518))
+  })
+
+  it('while a draw waits for its task, draws no row for a record the list no longer holds', async () => {
+    vi.useFakeTimers()
+    const scroller = scrollElement()
+    const { list, ids } = mountList(rowsOf(1000), scroller)
+    await vi.advanceTimersByTimeAsync(100)
+    scroller.scrollTop = 2_000
+    scroller.dispatchEvent(new Event('scroll'))
+    // A pull gives a shorter first page before the list draws the scroll.
+    list.value = rowsOf(5, 5001)
+    const onlyNewRows = () => ids().every((id) => id > 5000 && id <= 5005)
+    await flushPromises()
+    expect(onlyNewRows()).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
+    expect(ids().length).toBeGreaterThan(0)
+    expect(onlyNewRows()).toBe(true)
   })
 
   it('sizes the rows not yet measured as the first row measured, so that the next rows measured move and redraw nothing', async () => {
@@ -118,7 +148,7 @@ describe('virtual list', () => {
     expect(ids().map((id) => drawn.get(id))).toEqual(ids().map(() => 1))
   })
 
-  it("reads the rows' sizes once they are all in the document, each row once", async () => {
+  it("reads the rows' sizes in the frame after they are drawn, all of them together, each row once", async () => {
     vi.useFakeTimers()
     // For each read of a row's size: the row read and how many rows the list then holds.
     const reads: Array<{ index: number; rows: number }> = []
@@ -128,8 +158,10 @@ describe('virtual list', () => {
       return 120
     })
     const { wrapper } = mountList(rowsOf(1000), scrollElement())
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
     const firstDraw = wrapper.findAll('.virtual-list__row').length
+    // The task that draws the rows only mounts them; they are read in the next frame.
+    expect(reads).toEqual([])
     await vi.advanceTimersByTimeAsync(100)
     vi.useRealTimers()
     height.mockRestore()
@@ -165,16 +197,19 @@ describe('virtual list', () => {
     ['in a page scroll', true],
     ['outside a page frame, where it draws every row', false],
   ])('%s, a page added at the end draws only the new rows', async (_label, inScroll) => {
+    vi.useFakeTimers()
+    const settle = () => vi.advanceTimersByTimeAsync(100)
     const { list, drawn, ids } = mountList(rowsOf(3), inScroll ? scrollElement() : undefined)
-    await flushPromises()
+    await settle()
     expect(ids()).toEqual([1, 2, 3])
     list.value = [...list.value, ...rowsOf(2, 4)]
-    await flushPromises()
+    await settle()
     expect(ids()).toEqual([1, 2, 3, 4, 5])
     expect([...drawn.values()]).toEqual([1, 1, 1, 1, 1])
     // A row whose record changes is drawn again.
     list.value = [{ id: 1 }, ...list.value.slice(1)]
-    await flushPromises()
+    await settle()
+    vi.useRealTimers()
     expect(drawn.get(1)).toBe(2)
   })
 })

@@ -184,7 +184,8 @@ describe('health-status list', () => {
     expect(get.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(wrapper.find('.list-footer').text()).toBe('没有更多了')
     const ids = () => wrapper.findAll('.status-card').map((card) => card.attributes('data-id'))
-    expect(ids()[0]).toBe('1')
+    // The first screen is drawn in a task of its own.
+    await vi.waitFor(() => expect(ids()[0]).toBe('1'))
     expect(ids().length).toBeLessThan(20)
     pullDown(entry)
     await flushPromises()
