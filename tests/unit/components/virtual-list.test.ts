@@ -62,9 +62,9 @@ describe('virtual list', () => {
     const scroller = scrollElement()
     const { ids } = mountList(rowsOf(1000), scroller)
     await flushPromises()
-    // The first screen too comes in a task of its own.
+    // The list reads its scroll in the next frame, and draws its first screen in a task of its own after it.
     expect(ids()).toEqual([])
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(100)
     expect(ids()[0]).toBe(1)
     expect(ids().length).toBeLessThan(30)
     scroller.scrollTop = 40_000
@@ -158,8 +158,10 @@ describe('virtual list', () => {
       return 120
     })
     const { wrapper } = mountList(rowsOf(1000), scrollElement())
-    await vi.advanceTimersByTimeAsync(0)
-    const firstDraw = wrapper.findAll('.virtual-list__row').length
+    const rowsDrawn = () => wrapper.findAll('.virtual-list__row').length
+    // The frame in which the list reads its scroll, and the task after it that draws the first screen.
+    for (let ms = 0; ms < 100 && rowsDrawn() === 0; ms += 1) await vi.advanceTimersByTimeAsync(1)
+    const firstDraw = rowsDrawn()
     // The task that draws the rows only mounts them; they are read in the next frame.
     expect(reads).toEqual([])
     await vi.advanceTimersByTimeAsync(100)
@@ -171,7 +173,7 @@ describe('virtual list', () => {
     // The rows moved by the first measured size are not read again: the resize observer follows a row.
     const indexes = reads.map((read) => read.index)
     expect(new Set(indexes).size).toBe(indexes.length)
-    expect(indexes.length).toBe(wrapper.findAll('.virtual-list__row').length)
+    expect(indexes.length).toBe(rowsDrawn())
   })
 
   it('takes a new estimate, and the first row measured after it, for rows of another kind', async () => {
