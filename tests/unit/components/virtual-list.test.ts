@@ -19,7 +19,7 @@ const rowsOf = (count: number, from = 1): Row[] => Array.from({ length: count },
 /** A page scroll of 800 px, as the page frame gives it. */
 function scrollElement(): HTMLElement {
   const el = document.createElement('div')
-  for (const name of ['offsetHeight', 'clientHeight']) Object.defineProperty(el, name, { value: 800 })
+  for (const name of ['offsetHeight', 'clientHeight']) Object.defineProperty(el, name, { get: () => 800, configurable: true })
   Object.defineProperty(el, 'offsetWidth', { value: 390 })
   document.body.appendChild(el)
   return el
@@ -78,6 +78,20 @@ describe('virtual list', () => {
     expect(ids()).toContain(501)
     expect(ids()).not.toContain(1)
     expect(ids().length).toBeLessThan(30)
+  })
+
+  it('takes up its scroll in the next frame, not in the task that mounts it', async () => {
+    vi.useFakeTimers()
+    const scroller = scrollElement()
+    // The scroll's size, read from the scroll element: where the browser styles and lays out the page to tell it.
+    const height = vi.spyOn(scroller, 'clientHeight', 'get')
+    const { ids } = mountList(rowsOf(1000), scroller)
+    await flushPromises()
+    expect(height).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
+    expect(height).toHaveBeenCalled()
+    expect(ids()[0]).toBe(1)
   })
 
   it('draws the rows on the screen and above it at once, and those below it over the next frames', async () => {
