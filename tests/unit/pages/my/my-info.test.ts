@@ -8,7 +8,7 @@ import { chooseLocation } from '@/platform/location'
 import { chooseImage } from '@/platform/media-pickers'
 import { useUserStore } from '@/store/user'
 import type { UserExtend } from '@/types/user-extend'
-import { mountPage, pageEntry, showPage } from '../../mount-page'
+import { mountPage, pageEntry, showPage, tapOpeningSheet } from '../../mount-page'
 
 vi.mock('@/api/user-extend', () => ({
   getMyUserExtend: vi.fn(),
@@ -97,8 +97,7 @@ describe('community profile page', () => {
     expect(wrapper.find('[data-row="like"]').exists()).toBe(false)
     expect(wrapper.find('.my-info__avatar-hint').text()).toBe('点击更换')
     vi.mocked(chooseLocation).mockResolvedValue({ address: '广东省深圳市南山区科技园', name: '科技大厦', latitude: 22.5, longitude: 113.9 })
-    await wrapper.find('[data-row="address"]').trigger('click')
-    await flushPromises()
+    await tapOpeningSheet(wrapper, '[data-row="address"]')
     expect(wrapper.find('[data-row="city"]').text()).toContain('广东省深圳市')
     await wrapper.find('[data-action="save"]').trigger('click')
     await flushPromises()
@@ -212,8 +211,7 @@ describe('community profile page', () => {
     expect(load).toHaveBeenCalledTimes(1)
     await wrapper.find('[data-action="start"]').trigger('click')
     vi.mocked(chooseLocation).mockRejectedValue({ errMsg: 'cancel' })
-    await wrapper.find('[data-row="city"]').trigger('click')
-    await flushPromises()
+    await tapOpeningSheet(wrapper, '[data-row="city"]')
     expect(toast).toHaveBeenCalledWith({ title: '获取位置失败', icon: 'none' })
     showPage(entry)
     expect(load).toHaveBeenCalledTimes(1)
