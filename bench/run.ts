@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { Browser, Page } from 'puppeteer-core'
+import { PAGES } from '../src/page-paths'
 import type { PublicUser } from '../stand-in/store'
 import { heapAfterGc, heapOverCycles, longTasksOfTap, machineSpeed, openPhonePage, scrollToEnd, timedTap, waitForPage, warmHop, warmNavigation, type Hop } from './app-interactions'
 import { startBenchServers, type BenchServers } from './bench-servers'
@@ -22,18 +23,20 @@ const LIST_ROWS = 1000
 // The PDF view is opened this long after its page, as a user reads the page first.
 const PDF_PAGE_OPEN_MS = 5000
 
-const HOME = 'pages/pet/pet-home'
-const PET_FILE = 'pages/pet/health-record'
-const PET_FORM = 'pages/pet/pet-add'
-const HUB = 'pages/consultation/index'
-const CAPTURE = 'pages/consultation/eye-check'
-const MY_TAB = 'pages/my/index'
-const HISTORY = 'pages/sb/analysis-list'
-const REPORT = 'pages/sb/eye-check-report'
-const COMMUNITY_TAB = 'pages/community/index'
-const MEDICAL_RECORD = 'pages/pet/medical-record'
-const HEALTH_EVENTS = 'pages/pet/health-status-list'
-const MY_TOPICS = 'pages/my/my-pet'
+// The app's routes as the page stack names them: its page paths without the leading slash.
+const route = (path: string): string => path.slice(1)
+const HOME = route(PAGES.petHome)
+const PET_FILE = route(PAGES.healthRecord)
+const PET_FORM = route(PAGES.petAdd)
+const HUB = route(PAGES.consultationHub)
+const CAPTURE = route(PAGES.eyeCapture)
+const MY_TAB = route(PAGES.myTab)
+const HISTORY = route(PAGES.analysisHistory)
+const REPORT = route(PAGES.eyeReport)
+const COMMUNITY_TAB = route(PAGES.communityTab)
+const MEDICAL_RECORD = route(PAGES.medicalRecord)
+const HEALTH_EVENTS = route(PAGES.healthStatusList)
+const MY_TOPICS = route(PAGES.myTopics)
 
 const figures: Figure[] = []
 
@@ -199,13 +202,13 @@ const PUSHES: Push[] = [
   // The heaviest of the other forms, each from where the user opens it.
   {
     at: `${MEDICAL_RECORD}?petId=${DEMO_PET_ID}`,
-    hop: { label: 'medical record → case record form', from: MEDICAL_RECORD, selector: '[data-action="add"]', to: 'pages/pet/case-record-add', back: 'history' },
+    hop: { label: 'medical record → case record form', from: MEDICAL_RECORD, selector: '[data-action="add"]', to: route(PAGES.caseRecordAdd), back: 'history' },
   },
   {
     at: `${HEALTH_EVENTS}?type=vaccine&petId=${DEMO_PET_ID}`,
-    hop: { label: 'health events → health event form', from: HEALTH_EVENTS, selector: '.status-list__add', to: 'pages/pet/health-status-edit', back: 'history' },
+    hop: { label: 'health events → health event form', from: HEALTH_EVENTS, selector: '.status-list__add', to: route(PAGES.healthStatusEdit), back: 'history' },
   },
-  { at: MY_TAB, hop: { label: 'my tab → my info', from: MY_TAB, selector: '[data-action="profile"]', to: 'pages/my/my-info', back: 'history' } },
+  { at: MY_TAB, hop: { label: 'my tab → my info', from: MY_TAB, selector: '[data-action="profile"]', to: route(PAGES.myInfo), back: 'history' } },
 ]
 
 /**
@@ -264,14 +267,14 @@ interface ListRun {
 
 const LISTS: ListRun[] = [
   { label: 'analysis history', list: 'history', at: HUB, tap: '[data-key="report"]', route: HISTORY, row: '[data-test="history-card"]' },
-  { label: 'message centre', list: 'messages', at: MY_TAB, tap: '[data-item="message"]', route: 'pages/my/message', row: '.message-card' },
+  { label: 'message centre', list: 'messages', at: MY_TAB, tap: '[data-item="message"]', route: route(PAGES.messageCentre), row: '.message-card' },
   { label: 'health events', list: 'health events', at: PET_FILE, tap: '[data-tile="vaccine"]', route: HEALTH_EVENTS, row: '.status-card' },
   { label: 'medical record cases', list: 'cases', at: PET_FILE, tap: '[data-tile="medicalrecord"]', route: MEDICAL_RECORD, row: '[data-case]' },
   { label: 'medical record medicines', list: 'medicines', at: `${MEDICAL_RECORD}?petId=${DEMO_PET_ID}`, tap: '[data-tab="medicine"]', route: MEDICAL_RECORD, row: '[data-medicine]' },
   { label: 'my topics', list: 'my topics', at: MY_TAB, tap: '[data-item="my-pet"]', route: MY_TOPICS, row: '.topic-card' },
   // The seeded topics are the demo user's own and not recommended (the server decides that): they fill the pet tab.
   { label: 'community pet topics', list: 'my topics', at: COMMUNITY_TAB, tap: '[data-tab="pet"]', route: COMMUNITY_TAB, row: '.topic-card' },
-  { label: 'topic comments', list: 'comments', at: COMMUNITY_TAB, tap: `[data-topic="${DEMO_TOPIC_ID}"] .topic-card__text`, route: 'pages/community/topic-detail', row: '[data-comment]' },
+  { label: 'topic comments', list: 'comments', at: COMMUNITY_TAB, tap: `[data-topic="${DEMO_TOPIC_ID}"] .topic-card__text`, route: route(PAGES.topicDetail), row: '[data-comment]' },
 ]
 
 // Before the tap, the page opened is left this long, so that what it does at idle is not counted as the tap's.
