@@ -136,8 +136,11 @@ describe('behaviour page', () => {
 
   it('plays a video and saves it, with the answer shown without the sample tag', async () => {
     const answer = { results: [{ class: '中华田园猫', behavior: '追逐' }], analyse: [{ detailed: '只有一句。', behaviorSuggestions: [] }] }
+    // The player comes a frame after the page: at once here when the browser is idle.
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => run())
     const wrapper = await open({ imageUrl: 'blob:video', mediaType: 'video', answer })
-    expect(wrapper.find('video.report-frame__video').attributes('src')).toBe('blob:video')
+    await vi.waitFor(() => expect(wrapper.find('video.report-frame__video').attributes('src')).toBe('blob:video'))
+    vi.unstubAllGlobals()
     expect(wrapper.find('.report-frame__picture img').exists()).toBe(false)
     expect(wrapper.find('[data-test="behavior-tag"]').text()).toBe('追逐')
     expect(wrapper.find('[data-test="analysis"]').exists()).toBe(false)
