@@ -1,27 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LaterVideo from '@/components/later-video.vue'
+import { holdFramesAndIdle } from '../held-frames'
 
-let frames: Array<() => void>
-let idle: Array<() => void>
-
-/** The next frame is painted; the task after it runs. */
-async function paint(): Promise<void> {
-  for (const frame of frames.splice(0)) frame()
-  await vi.advanceTimersByTimeAsync(0)
-}
-
-async function idleNow(): Promise<void> {
-  for (const run of idle.splice(0)) run()
-  await vi.advanceTimersByTimeAsync(0)
-}
+let held: ReturnType<typeof holdFramesAndIdle>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  frames = []
-  idle = []
-  vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+  held = holdFramesAndIdle()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -33,25 +19,25 @@ describe('later video', () => {
     const wrapper = mount(LaterVideo, { attrs: { class: 'page__video', src: '/upload/a.webm', controls: '', playsinline: '', preload: 'metadata' } })
     expect(wrapper.find('video').exists()).toBe(false)
     expect(wrapper.find('[data-video-box]').classes()).toContain('page__video')
-    await idleNow()
+    await held.idleNow()
     expect(wrapper.find('video').exists()).toBe(false)
-    await paint()
+    await held.paint()
     expect(wrapper.find('video').exists()).toBe(false)
-    await idleNow()
+    await held.idleNow()
     const video = wrapper.find('video')
     expect(video.classes()).toContain('page__video')
     expect(video.attributes()).toMatchObject({ src: '/upload/a.webm', preload: 'metadata' })
     expect(wrapper.find('[data-video-box]').exists()).toBe(false)
     expect((video.element as HTMLVideoElement).controls).toBe(false)
-    await idleNow()
+    await held.idleNow()
     expect((video.element as HTMLVideoElement).controls).toBe(true)
   })
 
   it('gives no controls to a video asked for without them', async () => {
     const wrapper = mount(LaterVideo, { attrs: { src: '/upload/a.webm', muted: true, autoplay: true } })
-    await paint()
-    await idleNow()
-    await idleNow()
+    await held.paint()
+    await held.idleNow()
+    await held.idleNow()
     const video = wrapper.find('video').element as HTMLVideoElement
     expect([video.controls, video.muted, video.autoplay]).toEqual([false, true, true])
   })

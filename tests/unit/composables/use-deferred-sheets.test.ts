@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, onMounted } from 'vue'
 import { useDeferredSheets, type DeferredSheets } from '@/composables/use-deferred-sheets'
+import { holdFramesAndIdle } from '../held-frames'
 
-let frames: Array<() => void>
-let idle: Array<() => void>
+let held: ReturnType<typeof holdFramesAndIdle>
 let sheetMounts: number
 let sheets: DeferredSheets
 
@@ -25,25 +25,11 @@ const Form = defineComponent({
   },
 })
 
-/** The next frame is painted; the task after it runs. */
-async function paint(): Promise<void> {
-  for (const frame of frames.splice(0)) frame()
-  await vi.advanceTimersByTimeAsync(0)
-}
-
-async function idleNow(): Promise<void> {
-  for (const run of idle.splice(0)) run()
-  await flushPromises()
-}
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  frames = []
-  idle = []
   sheetMounts = 0
   load = undefined
-  vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+  held = holdFramesAndIdle()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -53,12 +39,12 @@ afterEach(() => {
 describe('deferred sheets', () => {
   it('are mounted once the form has been painted and the browser is idle, not before', async () => {
     const form = mount(Form)
-    await idleNow()
+    await held.idleNow()
     expect(form.find('.sheet').exists()).toBe(false)
-    await paint()
-    expect(idle).toHaveLength(1)
+    await held.paint()
+    expect(held.idle).toHaveLength(1)
     expect(form.find('.sheet').exists()).toBe(false)
-    await idleNow()
+    await held.idleNow()
     expect(form.find('.sheet').exists()).toBe(true)
     expect(sheetMounts).toBe(1)
   })
@@ -68,8 +54,8 @@ describe('deferred sheets', () => {
     sheets.mount()
     await flushPromises()
     expect(form.find('.sheet').exists()).toBe(true)
-    await paint()
-    await idleNow()
+    await held.paint()
+    await held.idleNow()
     sheets.mount()
     await flushPromises()
     expect(form.findAll('.sheet')).toHaveLength(1)
@@ -78,8 +64,8 @@ describe('deferred sheets', () => {
 
   it.each([
     ['the browser is idle after the paint', async () => {
-      await paint()
-      await idleNow()
+      await held.paint()
+      await held.idleNow()
     }],
     ['a first tap', async () => {
       sheets.mount()
@@ -93,8 +79,8 @@ describe('deferred sheets', () => {
     await moment()
     expect(load).toHaveBeenCalledTimes(1)
     sheets.mount()
-    await paint()
-    await idleNow()
+    await held.paint()
+    await held.idleNow()
     expect(load).toHaveBeenCalledTimes(1)
   })
 
