@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import BehaviorPage from '@/pages/sb/behavior-analysis-report.vue'
 import { behaviorSample, behaviorSaveFields, splitDetailed, takeBehaviorAnswer } from '@/pages/sb/behavior-analysis-report'
 import { readFileAsDataUrl } from '@/platform/files'
@@ -55,6 +55,7 @@ beforeEach(() => {
   vi.mocked(readFileAsDataUrl).mockReset().mockResolvedValue('data:video/webm;base64,AAAA')
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
+afterEach(() => vi.unstubAllGlobals())
 
 describe('behaviour rules', () => {
   it.each([
@@ -140,7 +141,6 @@ describe('behaviour page', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => run())
     const wrapper = await open({ imageUrl: 'blob:video', mediaType: 'video', answer })
     await vi.waitFor(() => expect(wrapper.find('video.report-frame__video').attributes('src')).toBe('blob:video'))
-    vi.unstubAllGlobals()
     expect(wrapper.find('.report-frame__picture img').exists()).toBe(false)
     expect(wrapper.find('[data-test="behavior-tag"]').text()).toBe('追逐')
     expect(wrapper.find('[data-test="analysis"]').exists()).toBe(false)
